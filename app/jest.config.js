@@ -1,0 +1,26 @@
+const esModules = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+  'react-native-paper',
+  'react-native-toast-message',
+  '@shopify/flash-list',
+  '@callstack',
+  '@lumora/.*',
+].join('|');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+  testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+};

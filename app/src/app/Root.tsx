@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { KeyValueStore } from '../state/persistence';
+import { type AppStore, store as appStore } from '../state/store';
+import { DialogTheme } from '../theme/dialog';
+import { StylingProvider } from '../theme/StylingLayer';
+import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
+import { RestoreGate } from './RestoreGate';
+import { hideSplash } from './splash';
+
+export interface RootProps extends AppNavigatorProps {
+  readonly store?: AppStore;
+  readonly storage?: KeyValueStore;
+}
+
+/** Store, restore gate, the two theme layers, then the navigator. */
+export function Root({
+  store = appStore,
+  storage = AsyncStorage,
+  hideSplash: hide = hideSplash,
+  ...navigator
+}: RootProps) {
+  return (
+    <Provider store={store}>
+      <RestoreGate storage={storage}>
+        <StylingProvider>
+          <PaperProvider theme={DialogTheme}>
+            <SafeAreaProvider>
+              <AppNavigator hideSplash={hide} {...navigator} />
+            </SafeAreaProvider>
+          </PaperProvider>
+        </StylingProvider>
+      </RestoreGate>
+    </Provider>
+  );
+}

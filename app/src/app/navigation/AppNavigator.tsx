@@ -1,0 +1,70 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Appearance } from 'react-native';
+import { useStore } from 'react-redux';
+import { services } from '../../services';
+import type { AppStore } from '../../state/store';
+import { useAppearance } from '../../theme/usePalette';
+import { InitializingView } from '../InitializingView';
+import { runStartup } from '../startup';
+import { type RootStackParamList, SCREEN_ORDER } from './routes';
+import { appScreens, type ScreenComponents } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const SPLASH_HIDE_DELAY_MS = 500;
+
+export interface AppNavigatorProps {
+  /** The screen components; tests put their own in. */
+  readonly screens?: ScreenComponents;
+  readonly hideSplash?: () => void;
+}
+
+/** The stack of screens, shown once the start-up step has run. */
+export function AppNavigator({ screens = appScreens, hideSplash }: AppNavigatorProps) {
+  const store = useStore() as AppStore;
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+  const { palette } = useAppearance();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runStartup({
+      settings: store.getState().settings,
+      phoneIsDark: Appearance.getColorScheme() === 'dark',
+      dispatch: store.dispatch,
+      messaging: services().messaging,
+    });
+    setReady(true);
+  }, [store]);
+
+  useEffect(() => {
+    if (!ready || !hideSplash) return;
+    const timer = setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, hideSplash]);
+
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: palette.bg, card: palette.card },
+    }),
+    [palette],
+  );
+
+  if (!ready) return <InitializingView />;
+  return (
+    <NavigationContainer theme={theme}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {SCREEN_ORDER.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

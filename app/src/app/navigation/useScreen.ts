@@ -1,0 +1,35 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { InteractionManager } from 'react-native';
+import type { RootStackParamList, ScreenName } from './routes';
+
+/** The named parameters the screen was opened (or last gone to) with. */
+export function useScreenParams<N extends ScreenName>(): RootStackParamList[N] {
+  return useRoute<RouteProp<RootStackParamList, N>>().params as RootStackParamList[N];
+}
+
+/**
+ * True once the screen's opening transition has finished. Screens start heavy work
+ * (scans of the verse table) only then. Screens change without animation, so the end
+ * is also taken from the first idle moment after mounting, whichever comes first.
+ */
+export function useOpeningFinished(): boolean {
+  const navigation = useNavigation();
+  const [finished, setFinished] = useState(false);
+  useEffect(() => {
+    if (finished) return;
+    const done = () => setFinished(true);
+    const unsubscribe = navigation.addListener(
+      'transitionEnd' as never,
+      (e: { data?: { closing?: boolean } }) => {
+        if (!e.data?.closing) done();
+      },
+    );
+    const idle = InteractionManager.runAfterInteractions(done);
+    return () => {
+      unsubscribe();
+      idle.cancel();
+    };
+  }, [navigation, finished]);
+  return finished;
+}

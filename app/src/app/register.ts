@@ -1,0 +1,17 @@
+import { AppRegistry, Platform } from 'react-native';
+import { ignoreBackgroundMessage, services } from '../services';
+import { Root } from './Root';
+import { keepSplash } from './splash';
+
+/** The name the phone's app host knows the root by (see plugins/withAppRegistryName.js). */
+export const APP_REGISTRY_NAME = 'lumora_v5';
+
+/** Launch: splash kept up, background push handler, then the root registered. */
+export function registerApp(): void {
+  keepSplash();
+  services().messaging.setBackgroundMessageHandler(ignoreBackgroundMessage);
+  AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
+  }
+}

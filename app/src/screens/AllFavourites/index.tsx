@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+
+export default function AllFavouritesScreen() {
+  return <ScreenPlaceholder name="AllFavourites" />;
+}

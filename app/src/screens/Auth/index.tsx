@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+
+export default function AuthScreen() {
+  return <ScreenPlaceholder name="Auth" />;
+}

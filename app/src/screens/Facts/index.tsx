@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+
+export default function FactsScreen() {
+  return <ScreenPlaceholder name="Facts" />;
+}

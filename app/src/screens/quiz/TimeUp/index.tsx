@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../placeholder/ScreenPlaceholder';
+
+export default function TimeUpScreen() {
+  return <ScreenPlaceholder name="TimeUp" />;
+}

@@ -1,0 +1,85 @@
+import type { VerseSlug } from '@lumora/catalogue';
+import type { Palette } from '../theme/palettes';
+import type { DailyVerse, NoteRecord, UserProfile } from './types';
+
+export const UPDATE_TOPIC_FAVOURITES = 'UPDATE_TOPIC_FAVOURITES';
+export const UPDATE_TOPIC_NOTES = 'UPDATE_TOPIC_NOTES';
+export const EMPTY_TOPIC = 'EMPTY_TOPIC';
+export const DARK_MODE = 'DARK_MODE';
+export const THEME = 'THEME';
+export const FONT_SIZE = 'FONT_SIZE';
+export const GAME_SOUND = 'GAME_SOUND';
+export const GAME_VIBRATION = 'GAME_VIBRATION';
+export const NOTIFICATION = 'NOTIFICATION';
+export const NOTIFICATION_TIME = 'NOTIFICATION_TIME';
+export const PROFILE = 'PROFILE';
+export const DAILYVERSE = 'DAILYVERSE';
+export const HIGHSCORE = 'HIGHSCORE';
+export const SHARES = 'SHARES';
+export const EMPTY_USER = 'EMPTY_USER';
+
+export type TopicAction =
+  | { type: typeof UPDATE_TOPIC_FAVOURITES; payload: VerseSlug }
+  | { type: typeof UPDATE_TOPIC_NOTES; payload: NoteRecord }
+  | { type: typeof EMPTY_TOPIC };
+
+export type SettingsAction =
+  | { type: typeof DARK_MODE; payload: boolean }
+  | { type: typeof THEME; payload: Palette }
+  | { type: typeof FONT_SIZE; payload: number }
+  | { type: typeof GAME_SOUND; payload: boolean }
+  | { type: typeof GAME_VIBRATION; payload: boolean }
+  | { type: typeof NOTIFICATION; payload: boolean }
+  | { type: typeof NOTIFICATION_TIME; payload: string };
+
+export type UserAction =
+  | { type: typeof PROFILE; payload: UserProfile }
+  | { type: typeof DAILYVERSE; payload: DailyVerse }
+  | { type: typeof HIGHSCORE; payload: number }
+  /** The count arrives as a number or, from the server, as a text of digits. */
+  | { type: typeof SHARES; payload: { shares: number | string } }
+  | { type: typeof EMPTY_USER };
+
+export type Action = TopicAction | SettingsAction | UserAction;
+
+export const topicActions = {
+  updateTopicFavourites: (slug: VerseSlug): TopicAction => ({
+    type: UPDATE_TOPIC_FAVOURITES,
+    payload: slug,
+  }),
+  updateTopicNotes: (slug: VerseSlug, note: string): TopicAction => ({
+    type: UPDATE_TOPIC_NOTES,
+    payload: { slug, note },
+  }),
+  emptyTopic: (): TopicAction => ({ type: EMPTY_TOPIC }),
+};
+
+export const settingsActions = {
+  darkMode: (flag: boolean): SettingsAction => ({ type: DARK_MODE, payload: flag }),
+  theme: (palette: Palette): SettingsAction => ({ type: THEME, payload: palette }),
+  fontSize: (value: number): SettingsAction => ({ type: FONT_SIZE, payload: value }),
+  gameSound: (flag: boolean): SettingsAction => ({ type: GAME_SOUND, payload: flag }),
+  gameVibration: (flag: boolean): SettingsAction => ({ type: GAME_VIBRATION, payload: flag }),
+  notification: (flag: boolean): SettingsAction => ({ type: NOTIFICATION, payload: flag }),
+  notificationTime: (text: string): SettingsAction => ({ type: NOTIFICATION_TIME, payload: text }),
+};
+
+export const userActions = {
+  profile: (record: UserProfile): UserAction => ({ type: PROFILE, payload: record }),
+  dailyVerse: (record: DailyVerse): UserAction => ({ type: DAILYVERSE, payload: record }),
+  highscore: (value: number): UserAction => ({ type: HIGHSCORE, payload: value }),
+  shares: (count: number | string): UserAction => ({ type: SHARES, payload: { shares: count } }),
+  logout: (): UserAction => ({ type: EMPTY_USER }),
+};
+
+export const { updateTopicFavourites, updateTopicNotes, emptyTopic } = topicActions;
+export const {
+  darkMode,
+  theme,
+  fontSize,
+  gameSound,
+  gameVibration,
+  notification,
+  notificationTime,
+} = settingsActions;
+export const { profile, dailyVerse, highscore, shares, logout } = userActions;
