@@ -1,0 +1,53 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import type { FastifyInstance } from 'fastify';
+import { ifNoneMatchHits } from './etag';
+import { slugFromPictureName } from './picture-name';
+import { PictureStore } from './picture-store';
+
+export interface PictureRouteOptions {
+  readonly cacheDir: string;
+  readonly verses: readonly VerseRecord[];
+  /** Bound of the in-memory picture cache in bytes. */
+  readonly memoryBytes?: number;
+}
+
+/**
+ * A week, then revalidation by ETag: picture addresses carry no catalogue version, so a
+ * corrected verse text must still reach phones that cached the old picture.
+ */
+export const PICTURE_CACHE_CONTROL = 'public, max-age=604800';
+
+const MESSAGES = {
+  badName: 'That is not the name of a verse picture.',
+  unknown: 'There is no picture for that verse.',
+  failed: 'The verse picture could not be made. Please try again later.',
+} as const;
+
+/** Serves `GET /img/kjv/<slug>.png`: the picture of each verse record of the catalogue. */
+export async function registerPictureRoutes(
+  app: FastifyInstance,
+  options: PictureRouteOptions,
+): Promise<void> {
+  const store = new PictureStore({ ...options, log: app.log });
+
+  app.get<{ Params: { file: string } }>('/img/kjv/:file', async (request, reply) => {
+    const slug = slugFromPictureName(request.params.file);
+    if (slug === null) return reply.code(400).send({ data: null, message: MESSAGES.badName });
+    if (!store.has(slug)) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
+
+    let picture: Awaited<ReturnType<PictureStore['get']>>;
+    try {
+      picture = await store.get(slug);
+    } catch (error) {
+      request.log.error({ err: error, slug }, 'Verse picture failed');
+      return reply.code(500).send({ data: null, message: MESSAGES.failed });
+    }
+    if (picture === null) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
+
+    reply.header('ETag', picture.etag).header('Cache-Control', PICTURE_CACHE_CONTROL);
+    if (ifNoneMatchHits(request.headers['if-none-match'], picture.etag)) {
+      return reply.code(304).send();
+    }
+    return reply.type('image/png').header('X-Content-Type-Options', 'nosniff').send(picture.png);
+  });
+}

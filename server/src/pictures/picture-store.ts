@@ -1,0 +1,116 @@
+import { availableParallelism } from 'node:os';
+import type { VerseRecord } from '@lumora/catalogue';
+import { ByteLru } from './byte-lru';
+import { PictureDiskCache } from './disk-cache';
+import { renderVersePicture } from './draw';
+import { contentEtag } from './etag';
+import { pictureGeneration } from './generation';
+import { createLimiter } from './limiter';
+
+export interface Picture {
+  readonly png: Buffer;
+  readonly etag: string;
+  readonly byteLength: number;
+}
+
+export interface PictureLog {
+  warn(details: object, message: string): void;
+}
+
+export interface PictureStoreOptions {
+  readonly cacheDir: string;
+  readonly verses: readonly VerseRecord[];
+  /** Bound of the in-memory cache, in bytes of PNG data. */
+  readonly memoryBytes?: number;
+  /** Pictures drawn at once; each holds a 4.7 MB canvas until it is encoded. */
+  readonly renderConcurrency?: number;
+  readonly render?: (text: string) => Promise<Buffer>;
+  readonly log?: PictureLog;
+}
+
+/** About 500 typical pictures. */
+export const DEFAULT_MEMORY_BYTES = 64 * 1024 * 1024;
+
+/** Encoding runs on the libuv pool, so more renders at once than it has threads gain nothing. */
+function defaultConcurrency(): number {
+  const pool = Number(process.env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(pool) && pool > 0 ? pool : Math.min(4, availableParallelism());
+}
+
+const silent: PictureLog = { warn: () => undefined };
+
+/**
+ * The verse pictures of one catalogue: rendered on first demand, then kept in memory (LRU
+ * bounded by bytes) and on disk. Concurrent requests for one picture share one render.
+ */
+export class PictureStore {
+  private texts: Map<string, string> | undefined;
+  private disk: PictureDiskCache | undefined;
+  private readonly memory: ByteLru<Picture>;
+  private readonly inFlight = new Map<string, Promise<Picture>>();
+  private readonly limit: <T>(task: () => Promise<T>) => Promise<T>;
+  private readonly render: (text: string) => Promise<Buffer>;
+  private readonly log: PictureLog;
+
+  constructor(private readonly options: PictureStoreOptions) {
+    this.memory = new ByteLru(options.memoryBytes ?? DEFAULT_MEMORY_BYTES);
+    this.limit = createLimiter(options.renderConcurrency ?? defaultConcurrency());
+    this.render = options.render ?? renderVersePicture;
+    this.log = options.log ?? silent;
+  }
+
+  /** Built on first use, so server start does not pay for scanning the catalogue. */
+  private index(): Map<string, string> {
+    if (this.texts === undefined) {
+      this.texts = new Map();
+      for (const [slug, , text] of this.options.verses) {
+        if (!this.texts.has(slug)) this.texts.set(slug, text);
+      }
+      this.disk = new PictureDiskCache(
+        this.options.cacheDir,
+        pictureGeneration(this.options.verses),
+      );
+      this.disk
+        .removeStale()
+        .catch((error: unknown) => this.log.warn({ err: error }, 'Old verse pictures not removed'));
+    }
+    return this.texts;
+  }
+
+  /** Whether the catalogue has a record with this slug. */
+  has(slug: string): boolean {
+    return this.index().has(slug);
+  }
+
+  /** The picture of the record with this slug, or null when the catalogue has no such record. */
+  async get(slug: string): Promise<Picture | null> {
+    const text = this.index().get(slug);
+    if (text === undefined) return null;
+    const cached = this.memory.get(slug);
+    if (cached) return cached;
+    let pending = this.inFlight.get(slug);
+    if (!pending) {
+      pending = this.load(slug, text).finally(() => this.inFlight.delete(slug));
+      this.inFlight.set(slug, pending);
+    }
+    return pending;
+  }
+
+  private async load(slug: string, text: string): Promise<Picture> {
+    const disk = this.disk;
+    if (!disk) throw new Error('Picture index not built');
+    let png = await disk.read(slug).catch((error: unknown) => {
+      this.log.warn({ err: error, slug }, 'Cached verse picture not readable');
+      return null;
+    });
+    if (png === null) {
+      png = await this.limit(() => this.render(text));
+      await disk.write(slug, png).catch((error: unknown) => {
+        this.log.warn({ err: error, slug }, 'Verse picture not written to the disk cache');
+      });
+    }
+    const picture: Picture = { png, etag: contentEtag(png), byteLength: png.byteLength };
+    this.memory.set(slug, picture);
+    return picture;
+  }
+}
