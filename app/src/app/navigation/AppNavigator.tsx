@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Appearance } from 'react-native';
 import { useStore } from 'react-redux';
 import { services } from '../../services';
@@ -19,10 +24,16 @@ export interface AppNavigatorProps {
   /** The screen components; tests put their own in. */
   readonly screens?: ScreenComponents;
   readonly hideSplash?: () => void;
+  /** Lets the app's edges (and tests) see the stack. */
+  readonly navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }
 
 /** The stack of screens, shown once the start-up step has run. */
-export function AppNavigator({ screens = appScreens, hideSplash }: AppNavigatorProps) {
+export function AppNavigator({
+  screens = appScreens,
+  hideSplash,
+  navigationRef,
+}: AppNavigatorProps) {
   const store = useStore() as AppStore;
   const [ready, setReady] = useState(false);
   const started = useRef(false);
@@ -56,7 +67,7 @@ export function AppNavigator({ screens = appScreens, hideSplash }: AppNavigatorP
 
   if (!ready) return <InitializingView />;
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={theme}>
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -7,6 +7,13 @@ import type {
   PushMessaging,
 } from '../messaging';
 
+/** The platform's own generator where there is one (web, Node), else Expo's native one. */
+function newId(): string {
+  const id: unknown = globalThis.crypto?.randomUUID?.() ?? randomUUID();
+  if (typeof id !== 'string' || id === '') throw new Error('No random id available.');
+  return id;
+}
+
 /** Kept apart from the app's state, as a messaging SDK keeps its own installation data. */
 export const INSTALL_TOKEN_KEY = 'messaging.installation-token';
 
@@ -28,7 +35,7 @@ export function localMessaging(kv: KeyValueStore): LocalMessaging {
   const loadToken = async (): Promise<string> => {
     const saved = await kv.getItem(INSTALL_TOKEN_KEY);
     if (saved) return saved;
-    const fresh = `local-${randomUUID()}`;
+    const fresh = `local-${newId()}`;
     await kv.setItem(INSTALL_TOKEN_KEY, fresh);
     return fresh;
   };

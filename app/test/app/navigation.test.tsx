@@ -1,0 +1,128 @@
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { RootStackParamList } from '../../src/app/navigation/routes';
+import { SCREEN_ORDER } from '../../src/app/navigation/routes';
+import type { ScreenComponents } from '../../src/app/navigation/screens';
+import { type Stack, useStack } from '../../src/app/navigation/useStack';
+import { Root } from '../../src/app/Root';
+import { createStore } from '../../src/state/store';
+
+/** The stack operations of the screen instance most recently drawn on top. */
+let top: Stack | undefined;
+
+function ProbeScreen() {
+  const route = useRoute();
+  const stack = useStack();
+  const [count, setCount] = useState(0);
+  top = stack;
+  return (
+    <View testID={`screen-${route.key}`}>
+      <Text>{`${route.name}:${count}:${JSON.stringify(route.params ?? null)}`}</Text>
+      <Pressable testID={`inc-${route.key}`} onPress={() => setCount((c) => c + 1)} />
+    </View>
+  );
+}
+
+const probes = Object.fromEntries(
+  SCREEN_ORDER.map((n) => [n, ProbeScreen]),
+) as unknown as ScreenComponents;
+
+const memory = () => {
+  const m = new Map<string, string>();
+  return {
+    getItem: async (k: string) => m.get(k) ?? null,
+    setItem: async (k: string, v: string) => void m.set(k, v),
+  };
+};
+
+async function launch() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Root
+      store={createStore()}
+      storage={memory()}
+      screens={probes}
+      navigationRef={ref}
+      hideSplash={() => {}}
+    />,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  const state = () => {
+    const current = ref.getRootState();
+    if (!current) throw new Error('The stack has no state yet');
+    return current;
+  };
+  const routes = () => state().routes.map((r) => ({ key: r.key, name: r.name, params: r.params }));
+  const run = (op: (s: Stack) => void) =>
+    act(() => {
+      if (!top) throw new Error('No screen drawn yet');
+      op(top);
+    });
+  return { state, routes, run };
+}
+
+describe('screen stack', () => {
+  it('registers the twelve screens in order and starts on Home', async () => {
+    const { state, routes } = await launch();
+    expect(state().routeNames).toEqual([...SCREEN_ORDER]);
+    expect(routes().map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('open puts a new instance on top even of the same screen', async () => {
+    const { routes, run } = await launch();
+    const [home] = routes();
+    fireEvent.press(screen.getByTestId(`inc-${home?.key}`));
+    run((s) => s.open('Home'));
+    const after = routes();
+    expect(after.map((r) => r.name)).toEqual(['Home', 'Home']);
+    expect(after[1]?.key).not.toBe(home?.key);
+    expect(screen.getByTestId(`screen-${after[1]?.key}`)).toHaveTextContent('Home:0:null');
+  });
+
+  it('go to the screen already on top changes nothing', async () => {
+    const { state, run } = await launch();
+    run((s) => s.goTo('Topics'));
+    const before = state();
+    run((s) => s.goTo('Topics'));
+    expect(state()).toBe(before);
+  });
+
+  it('go to returns to the topmost instance with its state kept, removing the screens above', async () => {
+    const { routes, run } = await launch();
+    run((s) => s.goTo('Topics'));
+    const topics = routes()[1];
+    fireEvent.press(screen.getByTestId(`inc-${topics?.key}`));
+    run((s) => s.goTo('Verses', { topic: 'Love' }));
+    run((s) => s.open('Search', { searchText: 'grace' }));
+    run((s) => s.goTo('Topics'));
+    const after = routes();
+    expect(after.map((r) => r.name)).toEqual(['Home', 'Topics']);
+    expect(after[1]?.key).toBe(topics?.key);
+    expect(screen.getByTestId(`screen-${topics?.key}`)).toHaveTextContent('Topics:1:null');
+  });
+
+  it('go to replaces the parameters of the instance it returns to', async () => {
+    const { routes, run } = await launch();
+    run((s) => s.goTo('Verses', { topic: 'Love' }));
+    const verses = routes()[1];
+    run((s) => s.open('Facts'));
+    run((s) => s.goTo('Verses', { topic: 'Hope' }));
+    const after = routes();
+    expect(after.map((r) => [r.key, r.params])).toEqual([
+      [after[0]?.key, undefined],
+      [verses?.key, { topic: 'Hope' }],
+    ]);
+  });
+
+  it('replace swaps the top screen for a new one', async () => {
+    const { routes, run } = await launch();
+    run((s) => s.open('Game'));
+    run((s) => s.replace('TimeUp', { score: 7 }));
+    expect(routes().map((r) => [r.name, r.params])).toEqual([
+      ['Home', undefined],
+      ['TimeUp', { score: 7 }],
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Root } from '../../src/app/Root';
+import { setServices } from '../../src/services';
+import { localMessaging } from '../../src/services/local/messaging';
+import { STATE_KEY } from '../../src/state/persistence';
+import { createStore } from '../../src/state/store';
+import { dark } from '../../src/theme/palettes';
+
+function deferredStorage() {
+  const items = new Map<string, string>();
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  return {
+    items,
+    release,
+    getItem: async (k: string) => {
+      await gate;
+      return items.get(k) ?? null;
+    },
+    setItem: async (k: string, v: string) => void items.set(k, v),
+  };
+}
+
+describe('root', () => {
+  it('shows nothing while restoring, then Home with the restored settings, and hides the splash 500 ms later', async () => {
+    const messaging = localMessaging({ getItem: async () => null, setItem: async () => {} });
+    setServices({ messaging });
+    const storage = deferredStorage();
+    storage.items.set(
+      STATE_KEY,
+      JSON.stringify({ settings: { darkMode: true, fontSize: 0.1, notification: false } }),
+    );
+    const store = createStore();
+    let hiddenAt = 0;
+    render(<Root store={store} storage={storage} hideSplash={() => (hiddenAt = Date.now())} />);
+
+    expect(screen.getByTestId('restoring')).toBeTruthy();
+    expect(screen.queryByTestId('initializing')).toBeNull();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+
+    storage.release();
+    await screen.findByTestId('screen-Home');
+    const readyAt = Date.now();
+    expect(store.getState().settings).toEqual({
+      theme: dark,
+      darkMode: true,
+      fontSize: 0.1,
+      notification: false,
+      notificationTime: '06:00 AM',
+    });
+    expect(messaging.permissionRequests).toHaveLength(2);
+
+    expect(hiddenAt).toBe(0);
+    await waitFor(() => expect(hiddenAt).not.toBe(0), { timeout: 2000 });
+    expect(hiddenAt - readyAt).toBeGreaterThanOrEqual(450);
+
+    // The first-run values were saved.
+    await waitFor(() =>
+      expect(JSON.parse(storage.items.get(STATE_KEY) ?? '{}').settings.notificationTime).toBe(
+        '06:00 AM',
+      ),
+    );
+  });
+});

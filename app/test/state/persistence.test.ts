@@ -1,0 +1,158 @@
+import {
+  dailyVerse,
+  darkMode,
+  fontSize,
+  gameSound,
+  gameVibration,
+  highscore,
+  notification,
+  notificationTime,
+  profile,
+  shares,
+  theme,
+  updateTopicFavourites,
+  updateTopicNotes,
+} from '../../src/state/actions';
+import { initialState } from '../../src/state/initial';
+import {
+  type KeyValueStore,
+  restoreState,
+  STATE_KEY,
+  startSaving,
+  UNREADABLE_KEY,
+} from '../../src/state/persistence';
+import { createStore } from '../../src/state/store';
+import { dark } from '../../src/theme/palettes';
+
+/** An in-memory key-value store that records every write, optionally slow. */
+class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  readonly writes: string[] = [];
+  delayMs = 0;
+  active = 0;
+  maxActive = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
+  }
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.active++;
+    this.maxActive = Math.max(this.maxActive, this.active);
+    if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
+    this.items.set(key, value);
+    this.writes.push(key);
+    this.active--;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+async function launch(kv: MemoryStore) {
+  const store = createStore();
+  await restoreState(store, kv);
+  startSaving(store, kv);
+  return store;
+}
+
+describe('saving and restoring', () => {
+  it('first start: the initial values stand and the first change is saved under "app"', async () => {
+    const kv = new MemoryStore();
+    const store = await launch(kv);
+    expect(store.getState()).toEqual(initialState);
+    expect(kv.writes).toEqual([]);
+    store.dispatch(updateTopicFavourites('love--43-3-16-16'));
+    await settle();
+    expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
+  });
+
+  it('a restart restores every slice exactly as it was', async () => {
+    const kv = new MemoryStore();
+    const first = await launch(kv);
+    for (const action of [
+      updateTopicFavourites('love--43-3-16-16'),
+      updateTopicNotes('love--43-3-16-16', 'read daily'),
+      darkMode(true),
+      theme(dark),
+      fontSize(0.1),
+      gameSound(true),
+      gameVibration(false),
+      notification(false),
+      notificationTime('09:30 PM'),
+      profile({ token: 't0k', name: 'Ada', username: 'ada', highscore: '12' }),
+      highscore(12),
+      shares(5),
+      dailyVerse({ verse: ['love--43-3-16-16', 'Love', 'For God ...'], date: 'May 1st 2027' }),
+    ]) {
+      first.dispatch(action);
+    }
+    await settle();
+    const second = await launch(kv);
+    expect(second.getState()).toEqual(first.getState());
+  });
+
+  it('a slice missing from the saved record keeps its initial value', async () => {
+    const saved = { topic: { favourites: ['a--1-1-1-1'], notes: [] } };
+    const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
+    expect(store.getState()).toEqual({ ...initialState, topic: saved.topic });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"topic": {"favourites": ["a--1-1-1-1"'],
+    ['JSON that is not a record', '["a--1-1-1-1"]'],
+  ])(
+    'an unreadable record (%s) is kept under a second key before the first write',
+    async (_n, text) => {
+      const kv = new MemoryStore({ [STATE_KEY]: text });
+      const store = await launch(kv);
+      expect(store.getState()).toEqual(initialState);
+      store.dispatch(darkMode(false));
+      await settle();
+      expect(kv.writes).toEqual([UNREADABLE_KEY, STATE_KEY]);
+      expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
+    },
+  );
+
+  it('an earlier kept copy is not overwritten by a later unreadable record', async () => {
+    const kv = new MemoryStore({ [STATE_KEY]: 'broken-2', [UNREADABLE_KEY]: 'broken-1' });
+    await launch(kv);
+    expect(kv.items.get(UNREADABLE_KEY)).toBe('broken-1');
+    expect(kv.items.get(`${UNREADABLE_KEY}.2`)).toBe('broken-2');
+  });
+
+  it('wrong types are left out without a crash; the rest, and unknown fields, are kept', async () => {
+    const saved = {
+      topic: { favourites: ['a--1-1-1-1', 7, 'b--1-1-1-1'], notes: 'none', later: { x: 1 } },
+      settings: { theme: 'dark', darkMode: 'yes', fontSize: 1.5, notificationTime: '07:00 AM' },
+      user: { profile: { token: 5 }, highscore: 4, shares: '3', dailyVerse: {} },
+    };
+    const text = JSON.stringify(saved);
+    const kv = new MemoryStore({ [STATE_KEY]: text });
+    const state = (await launch(kv)).getState();
+    expect(state.topic).toEqual({
+      favourites: ['a--1-1-1-1', 'b--1-1-1-1'],
+      notes: [],
+      later: { x: 1 },
+    });
+    expect(state.settings).toEqual({
+      theme: initialState.settings.theme,
+      fontSize: 1.5,
+      notificationTime: '07:00 AM',
+    });
+    expect(state.user).toEqual({ ...initialState.user, highscore: 4 });
+    expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
+  });
+
+  it('writes never overlap and the last write holds the latest state', async () => {
+    const kv = new MemoryStore();
+    kv.delayMs = 5;
+    const store = await launch(kv);
+    for (let i = 0; i < 10; i++) store.dispatch(updateTopicFavourites(`t--1-1-${i}-${i}`));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(kv.maxActive).toBe(1);
+    expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
+    expect(kv.writes.length).toBeLessThan(10);
+  });
+});
