@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../support/chromium';
+import { openApp } from '../support/page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const background = (page: import('playwright-core').Page) =>
+  page.getByTestId('screen-Home').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describe('start-up in the browser', () => {
+  it('shows the initializing view, then Home', async () => {
+    const app = await openApp(browser);
+    await app.page.getByTestId('screen-Home').waitFor();
+    const seen = await app.seenTestIds();
+    expect(seen.indexOf('initializing')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('initializing')).toBeLessThan(seen.indexOf('screen-Home'));
+    await app.context.close();
+  });
+
+  it('keeps the palette chosen at the first start across a reload, whatever the phone says', async () => {
+    const app = await openApp(browser, { colorScheme: 'dark' });
+    await app.page.getByTestId('screen-Home').waitFor();
+    expect(await background(app.page)).toBe('rgb(18, 18, 18)');
+    await app.page.waitForFunction(() => localStorage.getItem('app')?.includes('"darkMode":true'));
+
+    await app.page.emulateMedia({ colorScheme: 'light' });
+    await app.page.reload();
+    await app.page.getByTestId('screen-Home').waitFor();
+    expect(await background(app.page)).toBe('rgb(18, 18, 18)');
+    await app.context.close();
+  });
+});
