@@ -1,0 +1,253 @@
+import { type Kysely, sql } from 'kysely';
+import { hashAccessToken, newAccessToken } from '../auth/access-tokens';
+import { isUniqueViolation } from '../db/errors';
+import type { Schema } from '../db/schema';
+import type { UserRow } from './profile';
+import { usernameKey } from './username';
+
+export interface Identity {
+  provider: string;
+  subject: string;
+  name: string;
+  email: string;
+}
+
+export interface SettingsUpdate {
+  darkMode?: boolean | undefined;
+  gameSound?: boolean | undefined;
+  gameVibration?: boolean | undefined;
+  fontSize?: number | undefined;
+  notification?: boolean | undefined;
+  notificationTime?: string | undefined;
+  firebaseToken?: string | undefined;
+}
+
+export interface ScoreRow {
+  userId: number;
+  name: string;
+  username: string | null;
+  country: string | null;
+  highscore: number;
+}
+
+const bit = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+
+/** Everything the server keeps for a signed-in reader. */
+export class AccountStore {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Finds the user of this provider subject, creating it the first time. */
+  async upsertUser(identity: Identity): Promise<UserRow> {
+    const row = await this.db
+      .insertInto('users')
+      .values({
+        provider: identity.provider,
+        subject: identity.subject,
+        name: identity.name,
+        email: identity.email,
+        shares: 0,
+        highscore: 0,
+        created_at: this.now().toISOString(),
+      })
+      .onConflict((oc) =>
+        oc.columns(['provider', 'subject']).doUpdateSet({
+          // Apple sends the name only once and some tokens carry no e-mail: keep what we have.
+          name: sql<string>`case when excluded.name <> '' then excluded.name else users.name end`,
+          email: sql<string>`case when excluded.email <> '' then excluded.email else users.email end`,
+        }),
+      )
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return row;
+  }
+
+  /** Issues a new access token; older ones stay valid so several phones can be signed in. */
+  async issueToken(userId: number): Promise<string> {
+    const token = newAccessToken();
+    await this.db
+      .insertInto('access_tokens')
+      .values({
+        token_hash: hashAccessToken(token),
+        user_id: userId,
+        created_at: this.now().toISOString(),
+      })
+      .execute();
+    return token;
+  }
+
+  async userIdForToken(token: string): Promise<number | null> {
+    const row = await this.db
+      .selectFrom('access_tokens')
+      .select('user_id')
+      .where('token_hash', '=', hashAccessToken(token))
+      .executeTakeFirst();
+    return row?.user_id ?? null;
+  }
+
+  async getUser(userId: number): Promise<UserRow | null> {
+    const row = await this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return row ?? null;
+  }
+
+  async favourites(userId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('favourites')
+      .select('slug')
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => r.slug);
+  }
+
+  async notes(userId: number): Promise<{ slug: string; note: string }[]> {
+    return this.db
+      .selectFrom('notes')
+      .select(['slug', 'note'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+  }
+
+  /** Adds the slug, or removes it when present. Answers whether it is now a favourite. */
+  async toggleFavourite(userId: number, slug: string): Promise<boolean> {
+    return this.db.transaction().execute(async (tx) => {
+      const removed = await tx
+        .deleteFrom('favourites')
+        .where('user_id', '=', userId)
+        .where('slug', '=', slug)
+        .executeTakeFirst();
+      if (removed.numDeletedRows > 0n) return false;
+      await tx
+        .insertInto('favourites')
+        .values({ user_id: userId, slug })
+        .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
+        .execute();
+      return true;
+    });
+  }
+
+  /** "" removes the note; otherwise it is stored, or replaced in its place. */
+  async setNote(userId: number, slug: string, note: string): Promise<'saved' | 'removed'> {
+    if (note === '') {
+      await this.db
+        .deleteFrom('notes')
+        .where('user_id', '=', userId)
+        .where('slug', '=', slug)
+        .execute();
+      return 'removed';
+    }
+    await this.db
+      .insertInto('notes')
+      .values({ user_id: userId, slug, note })
+      .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet({ note }))
+      .execute();
+    return 'saved';
+  }
+
+  async setShares(userId: number, shares: number): Promise<void> {
+    await this.db.updateTable('users').set({ shares }).where('id', '=', userId).execute();
+  }
+
+  /** Keeps the highest score received; answers the highscore now held. */
+  async submitScore(userId: number, score: number): Promise<number> {
+    await this.db
+      .updateTable('users')
+      .set({ highscore: score })
+      .where('id', '=', userId)
+      .where('highscore', '<', score)
+      .execute();
+    const row = await this.db
+      .selectFrom('users')
+      .select('highscore')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return row.highscore;
+  }
+
+  async setFirebaseToken(userId: number, firebaseToken: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ firebase_token: firebaseToken })
+      .where('id', '=', userId)
+      .execute();
+  }
+
+  /** Forgets a push token the push service no longer knows, unless the reader replaced it. */
+  async clearFirebaseToken(userId: number, firebaseToken: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ firebase_token: null })
+      .where('id', '=', userId)
+      .where('firebase_token', '=', firebaseToken)
+      .execute();
+  }
+
+  /** Stores the settings given; members left out keep their stored value. */
+  async updateSettings(userId: number, update: SettingsUpdate): Promise<void> {
+    const values = {
+      dark_mode: bit(update.darkMode),
+      game_sound: bit(update.gameSound),
+      game_vibration: bit(update.gameVibration),
+      font_size: update.fontSize,
+      notification: bit(update.notification),
+      notification_time: update.notificationTime,
+      firebase_token: update.firebaseToken,
+    };
+    const set = Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
+    if (Object.keys(set).length === 0) return;
+    await this.db.updateTable('users').set(set).where('id', '=', userId).execute();
+  }
+
+  /** Answers false when another account already holds the name (ignoring case). */
+  async setUsername(userId: number, username: string): Promise<boolean> {
+    const key = usernameKey(username);
+    const holder = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('username_key', '=', key)
+      .executeTakeFirst();
+    if (holder !== undefined && holder.id !== userId) return false;
+    try {
+      await this.db
+        .updateTable('users')
+        .set({ username, username_key: key })
+        .where('id', '=', userId)
+        .execute();
+      return true;
+    } catch (error) {
+      // Another account took the name between the check and the update.
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    }
+  }
+
+  async setCountry(userId: number, country: string): Promise<void> {
+    await this.db.updateTable('users').set({ country }).where('id', '=', userId).execute();
+  }
+
+  /** The best players, highest first; equal scores in the order the accounts were made. */
+  async topScores(limit: number): Promise<ScoreRow[]> {
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['id', 'name', 'username', 'country', 'highscore'])
+      .where('highscore', '>', 0)
+      .orderBy('highscore', 'desc')
+      .orderBy('id', 'asc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => ({
+      userId: r.id,
+      name: r.name,
+      username: r.username,
+      country: r.country,
+      highscore: r.highscore,
+    }));
+  }
+}

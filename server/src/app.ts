@@ -1,0 +1,165 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { VerseRecord } from '@lumora/catalogue';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
+import { AccountStore } from './accounts/store';
+import { ScreenViews } from './analytics/screen-views';
+import { authenticator } from './auth/authenticate';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import { envelope } from './http/envelope';
+import { installErrorHandler } from './http/error-handler';
+import { MESSAGES } from './http/messages';
+import { devAuthRoutes } from './identity/dev-auth-routes';
+import type { LocalIdentityProvider } from './identity/local-provider';
+import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/verifier';
+import { Leaderboard } from './leaderboard/leaderboard';
+import { registerPictureRoutes } from './pictures/index';
+import { analyticsRoutes } from './routes/analytics';
+import type { RateLimit, RouteContext } from './routes/context';
+import { quizRoutes } from './routes/quiz';
+import { userRoutes } from './routes/users';
+import { verseMarkRoutes } from './routes/verse-marks';
+import { verseRoutes } from './routes/verses';
+import { VerseOfDay } from './verses/verse-of-day';
+import { registerStaticSite } from './web/static-site';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerCatalogue {
+  verses: readonly VerseRecord[];
+  countries: readonly string[];
+}
+
+export interface BuildOptions {
+  config: ServerConfig;
+  database: Database;
+  catalogue: ServerCatalogue;
+  /** The development identity provider; used only when the config switches it on. */
+  localIdentity?: LocalIdentityProvider | null;
+  /** Key sets to trust instead of Google's and Apple's published ones (tests). */
+  trust?: { google?: TrustedIssuer; apple?: TrustedIssuer };
+  logger?: FastifyServerOptions['logger'];
+  limits?: Partial<{ signIn: RateLimit; score: RateLimit }>;
+  pictures?: boolean;
+  now?: () => Date;
+}
+
+export interface LumoraServer {
+  app: FastifyInstance;
+  accounts: AccountStore;
+  leaderboard: Leaderboard;
+  verseOfDay: VerseOfDay;
+  screenViews: ScreenViews;
+  webServed: boolean;
+}
+
+/** Tokens and push tokens must never reach the log. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'body.idToken',
+  'body.firebaseToken',
+  '*.idToken',
+  '*.token',
+  '*.firebaseToken',
+  '*.accessToken',
+];
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return { level, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } };
+}
+
+export async function buildServer(options: BuildOptions): Promise<LumoraServer> {
+  const { config, database, catalogue } = options;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(config.logLevel),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // Wrong types are refused, not silently converted.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+  app.decorateRequest('userId', null);
+  installErrorHandler(app);
+
+  await app.register(cors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['content-type', 'authorization'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      ...envelope(null, MESSAGES.tooManyRequests),
+    }),
+  });
+
+  const accounts = new AccountStore(database.db, now);
+  const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
+    JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
+  );
+  const verseOfDay = new VerseOfDay(catalogue.verses);
+  const screenViews = new ScreenViews(database.db, now);
+  const local = config.localIdentity ? (options.localIdentity ?? null) : null;
+  const verifier = new IdTokenVerifier({
+    google:
+      options.trust?.google ??
+      remoteIssuer(config.google.jwksUrl, config.google.issuers, config.google.audiences),
+    apple:
+      options.trust?.apple ??
+      remoteIssuer(config.apple.jwksUrl, config.apple.issuers, config.apple.audiences),
+    local: local?.trustedIssuer() ?? null,
+  });
+  const limits = {
+    signIn: options.limits?.signIn ?? { max: 30, timeWindow: 60_000 },
+    score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
+  };
+  const ctx: RouteContext = {
+    accounts,
+    leaderboard,
+    verifier,
+    verseOfDay,
+    countries: new Set(catalogue.countries),
+    screenViews,
+    authenticate: authenticator(accounts),
+    limits,
+  };
+
+  await app.register(
+    async (v1) => {
+      await userRoutes(v1, ctx);
+      await verseMarkRoutes(v1, ctx);
+      await quizRoutes(v1, ctx);
+      await verseRoutes(v1, ctx);
+      await analyticsRoutes(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
+
+  app.get('/health', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(database.db);
+    } catch (error) {
+      app.log.error({ err: error }, 'health check: database unreachable');
+      return reply.status(503).send(envelope({ status: 'unavailable' }, MESSAGES.serverError));
+    }
+    return envelope({ status: 'ok', database: database.dialect }, MESSAGES.healthy);
+  });
+
+  if (local !== null)
+    await app.register(devAuthRoutes, { provider: local, rateLimit: limits.signIn });
+  if (options.pictures !== false) {
+    await registerPictureRoutes(app, {
+      cacheDir: path.join(config.dataDir, 'pictures'),
+      verses: catalogue.verses,
+    });
+  }
+  const webServed = await registerStaticSite(app, config.webDir);
+
+  return { app, accounts, leaderboard, verseOfDay, screenViews, webServed };
+}

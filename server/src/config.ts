@@ -1,0 +1,139 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface GoogleIdentityConfig {
+  /** Client ids accepted as the token's audience; empty means Google sign-in is refused. */
+  audiences: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface AppleIdentityConfig {
+  audiences: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface PushConfig {
+  /** Path of a Google service-account JSON file; without it notifications are only recorded. */
+  serviceAccountFile: string | null;
+  projectId: string | null;
+}
+
+export interface SchedulerConfig {
+  enabled: boolean;
+  intervalMs: number;
+  /** How long after a reader's chosen time a missed notification is still sent. */
+  windowMinutes: number;
+}
+
+export interface ServerConfig {
+  production: boolean;
+  host: string;
+  port: number;
+  logLevel: string;
+  dataDir: string;
+  /** A postgres:// address; null selects the embedded SQLite file in dataDir. */
+  databaseUrl: string | null;
+  corsOrigins: string[];
+  trustProxy: boolean;
+  google: GoogleIdentityConfig;
+  apple: AppleIdentityConfig;
+  localIdentity: boolean;
+  push: PushConfig;
+  scheduler: SchedulerConfig;
+  webDir: string;
+  leaderboardCacheMs: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function list(env: Env, key: string, fallback: string[] = []): string[] {
+  const value = text(env, key);
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = text(env, key)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new ConfigError(`${key} must be on or off (got "${value}").`);
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const value = text(env, key);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new ConfigError(`${key} must be a whole number from ${min} to ${max} (got "${value}").`);
+  }
+  return parsed;
+}
+
+function databaseUrl(env: Env): string | null {
+  const value = text(env, 'DATABASE_URL');
+  if (value === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// address; leave it unset for SQLite.');
+  }
+  return value;
+}
+
+/** Reads the settings from the environment; README.md lists them. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const production = text(env, 'NODE_ENV') === 'production';
+  const localIdentity = flag(env, 'LOCAL_IDENTITY', !production);
+  const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(REPO_ROOT, '.data'));
+  return {
+    production,
+    host: text(env, 'HOST') ?? (production ? '0.0.0.0' : '127.0.0.1'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    corsOrigins: list(
+      env,
+      'CORS_ORIGINS',
+      localIdentity ? ['http://localhost:8081', 'http://127.0.0.1:8081'] : [],
+    ),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    google: {
+      audiences: list(env, 'GOOGLE_CLIENT_IDS'),
+      jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+    },
+    apple: {
+      audiences: list(env, 'APPLE_AUDIENCES'),
+      jwksUrl: text(env, 'APPLE_JWKS_URL') ?? 'https://appleid.apple.com/auth/keys',
+      issuers: list(env, 'APPLE_ISSUERS', ['https://appleid.apple.com']),
+    },
+    localIdentity,
+    push: {
+      serviceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE') ?? null,
+      projectId: text(env, 'FCM_PROJECT_ID') ?? null,
+    },
+    scheduler: {
+      enabled: flag(env, 'SCHEDULER', true),
+      intervalMs: integer(env, 'SCHEDULER_INTERVAL_MS', 60_000, 1_000, 3_600_000),
+      windowMinutes: integer(env, 'NOTIFY_WINDOW_MINUTES', 120, 1, 1_440),
+    },
+    webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
+    leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
+  };
+}

@@ -1,0 +1,123 @@
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import type { Database, Dialect } from './schema';
+
+// Migrations take the untyped database: they describe the schema, they do not use it.
+type AnyDb = Kysely<unknown>;
+
+function serialId(dialect: Dialect) {
+  return dialect === 'postgres' ? ('serial' as const) : ('integer' as const);
+}
+
+function initial(dialect: Dialect): Migration {
+  const id = serialId(dialect);
+  const float = dialect === 'postgres' ? sql`double precision` : sql`real`;
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', id, (c) =>
+          dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey(),
+        )
+        .addColumn('provider', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('username', 'text')
+        .addColumn('username_key', 'text', (c) => c.unique())
+        .addColumn('country', 'text')
+        .addColumn('shares', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('highscore', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('dark_mode', 'integer')
+        .addColumn('game_sound', 'integer')
+        .addColumn('game_vibration', 'integer')
+        .addColumn('font_size', float)
+        .addColumn('notification', 'integer')
+        .addColumn('notification_time', 'text')
+        .addColumn('firebase_token', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('users_provider_subject', ['provider', 'subject'])
+        .execute();
+      await db.schema
+        .createIndex('users_highscore')
+        .on('users')
+        .columns(['highscore', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('users_notification')
+        .on('users')
+        .column('notification')
+        .execute();
+
+      await db.schema
+        .createTable('access_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('favourites')
+        .addColumn('id', id, (c) =>
+          dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('slug', 'text', (c) => c.notNull())
+        .addUniqueConstraint('favourites_user_slug', ['user_id', 'slug'])
+        .execute();
+
+      await db.schema
+        .createTable('notes')
+        .addColumn('id', id, (c) =>
+          dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('slug', 'text', (c) => c.notNull())
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addUniqueConstraint('notes_user_slug', ['user_id', 'slug'])
+        .execute();
+
+      await db.schema
+        .createTable('notification_sends')
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('lagos_day', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('notification_sends_pk', ['user_id', 'lagos_day'])
+        .execute();
+
+      await db.schema
+        .createTable('screen_views')
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('screen_name', 'text', (c) => c.notNull())
+        .addColumn('screen_class', 'text', (c) => c.notNull())
+        .addColumn('views', 'integer', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('screen_views_pk', ['day', 'screen_name', 'screen_class'])
+        .execute();
+    },
+  };
+}
+
+function migrationsFor(dialect: Dialect): Record<string, Migration> {
+  return { '0001_initial': initial(dialect) };
+}
+
+/** Brings the schema up to date; safe to run from several instances at once. */
+export async function migrate({ db, dialect }: Database): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrationsFor(dialect) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed: ${String(error)}`, { cause: error });
+  }
+}

@@ -1,0 +1,76 @@
+import type { Generated, Kysely } from 'kysely';
+
+/** Truth values are kept as 0/1 integers so both databases read them alike. */
+export interface UsersTable {
+  id: Generated<number>;
+  provider: string;
+  subject: string;
+  name: string;
+  email: string;
+  username: string | null;
+  /** Lower-cased user name, unique, so names differing only in case collide. */
+  username_key: string | null;
+  country: string | null;
+  shares: number;
+  highscore: number;
+  dark_mode: number | null;
+  game_sound: number | null;
+  game_vibration: number | null;
+  font_size: number | null;
+  notification: number | null;
+  /** Africa/Lagos time of day as the app sends it, "hh:mm AM". */
+  notification_time: string | null;
+  firebase_token: string | null;
+  created_at: string;
+}
+
+export interface AccessTokensTable {
+  /** sha256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+}
+
+export interface FavouritesTable {
+  id: Generated<number>;
+  user_id: number;
+  slug: string;
+}
+
+export interface NotesTable {
+  id: Generated<number>;
+  user_id: number;
+  slug: string;
+  note: string;
+}
+
+export interface NotificationSendsTable {
+  user_id: number;
+  /** Africa/Lagos calendar day, YYYY-MM-DD. */
+  lagos_day: string;
+  sent_at: string;
+  outcome: string;
+}
+
+export interface ScreenViewsTable {
+  day: string;
+  screen_name: string;
+  screen_class: string;
+  views: number;
+}
+
+export interface Schema {
+  users: UsersTable;
+  access_tokens: AccessTokensTable;
+  favourites: FavouritesTable;
+  notes: NotesTable;
+  notification_sends: NotificationSendsTable;
+  screen_views: ScreenViewsTable;
+}
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface Database {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+}

@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto';
+import type { VerseRecord } from '@lumora/catalogue';
+import { type CalendarDay, isoDate } from './day-text';
+
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*--(\d+)-(\d+)-(\d+)-(\d+)$/;
+
+// Openings that lean on the verse before; such a verse reads badly on its own.
+const DEPENDENT_OPENINGS = new Set([
+  'and',
+  'but',
+  'for',
+  'then',
+  'so',
+  'therefore',
+  'wherefore',
+  'now',
+  'or',
+  'nor',
+  'because',
+  'that',
+  'yet',
+  'also',
+  'thus',
+  'moreover',
+  'neither',
+  'lest',
+  'which',
+  'who',
+  'whom',
+  'whose',
+  'when',
+  'if',
+  'until',
+  'saying',
+  'even',
+  'furthermore',
+  'nevertheless',
+  'notwithstanding',
+  'howbeit',
+  'likewise',
+  'again',
+  'afterward',
+  'these',
+  'this',
+]);
+
+const MIN_BODY = 60;
+const MAX_BODY = 320;
+
+/** The verses of a record's text, without its closing reference line. */
+export function verseBody(text: string): string {
+  const cut = text.lastIndexOf('\n\n');
+  return cut === -1 ? text : text.slice(0, cut);
+}
+
+export function referenceLine(text: string): string {
+  const cut = text.lastIndexOf('\n\n');
+  return cut === -1 ? '' : text.slice(cut + 2);
+}
+
+/** One or two verses of moderate length that open with a capital and close a sentence. */
+export function standsAlone(record: VerseRecord): boolean {
+  const [slug, , text] = record;
+  const numbers = SLUG.exec(slug);
+  if (numbers === null) return false;
+  const first = Number(numbers[3]);
+  const last = Number(numbers[4]);
+  if (last - first > 1) return false;
+  const body = verseBody(text);
+  if (body.length < MIN_BODY || body.length > MAX_BODY) return false;
+  if (!/^[A-Z]/.test(body) || !body.endsWith('.')) return false;
+  const opening = /^[A-Za-z]+/.exec(body)?.[0].toLowerCase() ?? '';
+  return !DEPENDENT_OPENINGS.has(opening);
+}
+
+/**
+ * Picks the verse of a day from a fixed candidate list by a hash of the ISO date, so every
+ * instance with the same catalogue answers the same verse for the same day.
+ */
+export class VerseOfDay {
+  private readonly candidates: readonly VerseRecord[];
+
+  constructor(verses: readonly VerseRecord[]) {
+    const seen = new Set<string>();
+    const candidates: VerseRecord[] = [];
+    for (const record of verses) {
+      // A passage listed under several topics would otherwise come up more often.
+      const passage = record[2];
+      if (seen.has(passage) || !standsAlone(record)) continue;
+      seen.add(passage);
+      candidates.push(record);
+    }
+    this.candidates = candidates.length > 0 ? candidates : verses;
+  }
+
+  get size(): number {
+    return this.candidates.length;
+  }
+
+  forDay(day: CalendarDay): VerseRecord | null {
+    if (this.candidates.length === 0) return null;
+    const digest = createHash('sha256')
+      .update(`lumora-verse-of-the-day:${isoDate(day)}`)
+      .digest();
+    const index = digest.readUIntBE(0, 6) % this.candidates.length;
+    return this.candidates[index] ?? null;
+  }
+}
