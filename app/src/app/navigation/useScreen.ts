@@ -1,4 +1,5 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { InteractionManager } from 'react-native';
 import type { RootStackParamList, ScreenName } from './routes';
@@ -14,17 +15,14 @@ export function useScreenParams<N extends ScreenName>(): RootStackParamList[N] {
  * is also taken from the first idle moment after mounting, whichever comes first.
  */
 export function useOpeningFinished(): boolean {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [finished, setFinished] = useState(false);
   useEffect(() => {
     if (finished) return;
     const done = () => setFinished(true);
-    const unsubscribe = navigation.addListener(
-      'transitionEnd' as never,
-      (e: { data?: { closing?: boolean } }) => {
-        if (!e.data?.closing) done();
-      },
-    );
+    const unsubscribe = navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) done();
+    });
     const idle = InteractionManager.runAfterInteractions(done);
     return () => {
       unsubscribe();
