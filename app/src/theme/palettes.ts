@@ -41,19 +41,14 @@ export const light: Palette = {
   iconFontSize: 19,
 };
 
+/** Only the surface colours differ from the light palette. */
 export const dark: Palette = {
+  ...light,
   text: '#fff',
   icon: '#ffffff80',
   bg: '#121212',
   card: '#222222',
   divider: '#ffffff40',
-  primary: '#1e67b9',
-  darkPrimary: '#0d47a1',
-  red: '#800020',
-  green: '#006400',
-  font,
-  fontSize: 16,
-  iconFontSize: 19,
 };
 
 /** The one blue drawn regardless of palette (start-up view, fixed accents). */

@@ -8,6 +8,7 @@ import type { ScreenComponents } from '../../src/app/navigation/screens';
 import { type Stack, useStack } from '../../src/app/navigation/useStack';
 import { Root } from '../../src/app/Root';
 import { createStore } from '../../src/state/store';
+import { memoryStorage as memory } from '../support/memoryStorage';
 
 /** The stack operations of the screen instance most recently drawn on top. */
 let top: Stack | undefined;
@@ -28,14 +29,6 @@ function ProbeScreen() {
 const probes = Object.fromEntries(
   SCREEN_ORDER.map((n) => [n, ProbeScreen]),
 ) as unknown as ScreenComponents;
-
-const memory = () => {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-  };
-};
 
 async function launch() {
   const ref = createNavigationContainerRef<RootStackParamList>();

@@ -5,6 +5,7 @@ import { localMessaging } from '../../src/services/local/messaging';
 import { STATE_KEY } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
 import { dark } from '../../src/theme/palettes';
+import { memoryStorage } from '../support/memoryStorage';
 
 function deferredStorage() {
   const items = new Map<string, string>();
@@ -25,7 +26,7 @@ function deferredStorage() {
 
 describe('root', () => {
   it('shows nothing while restoring, then Home with the restored settings, and hides the splash 500 ms later', async () => {
-    const messaging = localMessaging({ getItem: async () => null, setItem: async () => {} });
+    const messaging = localMessaging(memoryStorage());
     setServices({ messaging });
     const storage = deferredStorage();
     storage.items.set(

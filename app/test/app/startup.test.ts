@@ -5,14 +5,7 @@ import { initialState } from '../../src/state/initial';
 import { rootReducer } from '../../src/state/store';
 import type { AppState, SettingsState } from '../../src/state/types';
 import { dark, light } from '../../src/theme/palettes';
-
-const memory = () => {
-  const m = new Map<string, string>();
-  return {
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-  };
-};
+import { memoryStorage as memory } from '../support/memoryStorage';
 
 function start(settings: Partial<SettingsState>, phoneIsDark: boolean) {
   let state: AppState = { ...initialState, settings: { ...initialState.settings, ...settings } };

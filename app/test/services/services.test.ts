@@ -1,15 +1,7 @@
 import { serverAnalytics } from '../../src/services/local/analytics';
 import { INSTALL_TOKEN_KEY, localMessaging } from '../../src/services/local/messaging';
 import { pictureStore } from '../../src/services/pictures';
-
-const memory = () => {
-  const m = new Map<string, string>();
-  return {
-    m,
-    getItem: async (k: string) => m.get(k) ?? null,
-    setItem: async (k: string, v: string) => void m.set(k, v),
-  };
-};
+import { memoryStorage as memory } from '../support/memoryStorage';
 
 describe('analytics', () => {
   it('posts the screen view to the server sink', async () => {
@@ -52,7 +44,7 @@ describe('messaging', () => {
     const first = await localMessaging(kv).getToken();
     expect(first).toMatch(/^local-[0-9a-f-]{36}$/);
     expect(await localMessaging(kv).getToken()).toBe(first);
-    expect(kv.m.get(INSTALL_TOKEN_KEY)).toBe(first);
+    expect(kv.items.get(INSTALL_TOKEN_KEY)).toBe(first);
     expect(await localMessaging(memory()).getToken()).not.toBe(first);
   });
 });
