@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { VerseRecord } from '@lumora/catalogue';
+import { renderVersePicture } from './draw';
+import { createLimiter } from './limiter';
+import { isVerseSlug } from './picture-name';
+
+export interface RenderProgress {
+  readonly done: number;
+  readonly total: number;
+  readonly bytes: number;
+}
+
+export interface RenderFolderResult extends RenderProgress {
+  /** Records whose slug cannot be a file name, and pictures that failed, with the reason. */
+  readonly failures: readonly { readonly slug: string; readonly reason: string }[];
+}
+
+export interface RenderFolderOptions {
+  readonly concurrency: number;
+  readonly onProgress?: (progress: RenderProgress) => void;
+}
+
+async function writeWhole(file: string, data: Uint8Array): Promise<void> {
+  const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  try {
+    await writeFile(temporary, data);
+    await rename(temporary, file);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Renders the picture of every record into `<outDir>/kjv/<slug>.png`, the layout of the
+ * picture store. A record listed twice is rendered once.
+ */
+export async function renderPictureFolder(
+  verses: readonly VerseRecord[],
+  outDir: string,
+  options: RenderFolderOptions,
+): Promise<RenderFolderResult> {
+  const failures: { slug: string; reason: string }[] = [];
+  const texts = new Map<string, string>();
+  for (const [slug, , text] of verses) {
+    if (!isVerseSlug(slug)) failures.push({ slug, reason: 'not a verse slug' });
+    else if (!texts.has(slug)) texts.set(slug, text);
+  }
+
+  const folder = join(outDir, 'kjv');
+  await mkdir(folder, { recursive: true });
+  const limit = createLimiter(options.concurrency);
+  let done = 0;
+  let bytes = 0;
+  await Promise.all(
+    [...texts].map(([slug, text]) =>
+      limit(async () => {
+        try {
+          const png = await renderVersePicture(text);
+          await writeWhole(join(folder, `${slug}.png`), png);
+          bytes += png.byteLength;
+        } catch (error) {
+          failures.push({ slug, reason: error instanceof Error ? error.message : String(error) });
+        }
+        done += 1;
+        options.onProgress?.({ done, total: texts.size, bytes });
+      }),
+    ),
+  );
+  return { done, total: texts.size, bytes, failures };
+}

@@ -1,0 +1,39 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { VerseRecord } from '@lumora/catalogue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pngSize } from '../../src/pictures/png';
+import { renderPictureFolder } from '../../src/pictures/render-folder';
+import { FIXTURE_VERSES } from './fixture-verses';
+
+let out: string;
+beforeEach(async () => {
+  out = await mkdtemp(join(tmpdir(), 'lumora-render-all-'));
+});
+afterEach(async () => {
+  await rm(out, { recursive: true, force: true });
+});
+
+describe('renderPictureFolder', () => {
+  it('writes one picture per slug under kjv/ and reports bad slugs without writing them', async () => {
+    const [first, second] = FIXTURE_VERSES;
+    if (!first || !second) throw new Error('fixtures missing');
+    const verses: VerseRecord[] = [first, first, second, ['../escape--1-1-1-1', 'X', 'Amen.']];
+    const seen: number[] = [];
+    const result = await renderPictureFolder(verses, out, {
+      concurrency: 2,
+      onProgress: ({ done }) => seen.push(done),
+    });
+
+    expect(await readdir(out)).toEqual(['kjv']);
+    expect((await readdir(join(out, 'kjv'))).sort()).toEqual([
+      `${first[0]}.png`,
+      `${second[0]}.png`,
+    ]);
+    const png = await readFile(join(out, 'kjv', `${first[0]}.png`));
+    expect(pngSize(png)).toEqual({ width: 1080, height: 1080 });
+    expect(result).toMatchObject({ done: 2, total: 2, failures: [{ slug: '../escape--1-1-1-1' }] });
+    expect(seen).toEqual([1, 2]);
+  });
+});
