@@ -33,7 +33,7 @@ export const TEXT_BOX = { left: 106, right: 1080 - 106, top: 112, bottom: 944 } 
 /** Body text sizes in pixels: the largest is for a single short verse, the smallest is the
  * least that stays readable at phone size (about 9-10 pt when the picture is 320 pt wide). */
 export const BODY = {
-  maxSize: 66,
+  maxSize: 72,
   minSize: 30,
   lineHeight: 1.38,
   paragraphGap: 0.45,
@@ -41,7 +41,15 @@ export const BODY = {
   maxCentredLines: 9,
 } as const;
 
-export const REFERENCE = { size: 38, minSize: 26, letterSpacing: 1 } as const;
+/** The reference line grows with the body (`scale` of its size) between `minSize` and `maxSize`;
+ * only a reference too wide for the box goes below `minSize`, down to `floorSize`. */
+export const REFERENCE = {
+  scale: 0.6,
+  minSize: 34,
+  maxSize: 44,
+  floorSize: 24,
+  letterSpacing: 1,
+} as const;
 
 /** Vertical rhythm between the body, the ornament and the reference line, in pixels. */
 export const SPACING = { bodyToOrnament: 42, ornamentToReference: 40 } as const;

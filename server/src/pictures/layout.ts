@@ -116,13 +116,19 @@ function bodyHeight(lines: number, paragraphs: number, size: number): number {
   );
 }
 
-function referenceSize(reference: string, measure: MeasureText): number {
+function referenceSize(reference: string, bodySize: number, measure: MeasureText): number {
   const widthAt = (size: number) =>
     measure(reference, 'reference', size) + REFERENCE.letterSpacing * reference.length;
-  let size = REFERENCE.size;
-  while (size > REFERENCE.minSize && widthAt(size) > WIDTH) size -= 1;
+  let size = Math.min(
+    REFERENCE.maxSize,
+    Math.max(REFERENCE.minSize, Math.round(bodySize * REFERENCE.scale)),
+  );
+  while (size > REFERENCE.floorSize && widthAt(size) > WIDTH) size -= 1;
   return size;
 }
+
+const referenceBlock = (size: number) =>
+  SPACING.bodyToOrnament + SPACING.ornamentToReference + size * NUNITO_METRICS.capHeight;
 
 /** Evens out the lines of a centred paragraph: the narrowest width that keeps its line count. */
 function balance(
@@ -230,15 +236,14 @@ function fitBody(verses: readonly string[], room: number, measure: MeasureText):
  * measuring goes through `measure`.
  */
 export function layoutPicture(text: VerseText, measure: MeasureText): PictureLayout {
-  const refSize = text.reference === null ? 0 : referenceSize(text.reference, measure);
-  const referenceBlock =
-    text.reference === null
-      ? 0
-      : SPACING.bodyToOrnament + SPACING.ornamentToReference + refSize * NUNITO_METRICS.capHeight;
-  const body = fitBody(text.paragraphs, HEIGHT - referenceBlock, measure);
+  // Room for the body is reserved as for the largest reference; the real one is never taller.
+  const reserved = text.reference === null ? 0 : referenceBlock(REFERENCE.maxSize);
+  const body = fitBody(text.paragraphs, HEIGHT - reserved, measure);
+  const refSize = text.reference === null ? 0 : referenceSize(text.reference, body.size, measure);
+  const below = text.reference === null ? 0 : referenceBlock(refSize);
   const lineCount = body.paragraphs.reduce((sum, paragraph) => sum + paragraph.length, 0);
   const height = bodyHeight(lineCount, body.paragraphs.length, body.size);
-  const top = TEXT_BOX.top + (HEIGHT - height - referenceBlock) * OPTICAL_LIFT;
+  const top = TEXT_BOX.top + (HEIGHT - height - below) * OPTICAL_LIFT;
 
   const align = lineCount <= BODY.maxCentredLines ? 'center' : 'left';
   const x = align === 'center' ? CENTRE : TEXT_BOX.left;

@@ -63,6 +63,19 @@ describe('layoutPicture', () => {
     }
   });
 
+  it('centres the block vertically, a touch above the middle', () => {
+    const layout = layoutPicture(
+      { paragraphs: [words(12)], reference: 'Ruth 1:16 (KJV)' },
+      monospace,
+    );
+    const capTop = (layout.lines[0]?.baseline ?? 0) - layout.bodySize * NUNITO_METRICS.capHeight;
+    const above = capTop - TEXT_BOX.top;
+    const below = TEXT_BOX.bottom - (layout.reference?.baseline ?? 0);
+    expect(above).toBeGreaterThan(0);
+    expect(above).toBeLessThan(below);
+    expect(above / below).toBeGreaterThan(0.75);
+  });
+
   it('keeps every word of a text that fits, in order', () => {
     const verses = [words(60), words(40)];
     const layout = layoutPicture({ paragraphs: verses, reference: null }, monospace);
@@ -99,7 +112,7 @@ describe('layoutPicture', () => {
   it('shrinks a reference line too wide for the box', () => {
     const reference = `${'Long Book Name '.repeat(6)}1:1 (KJV)`;
     const layout = layoutPicture({ paragraphs: ['Amen.'], reference }, monospace);
-    expect(layout.reference?.size).toBeLessThan(REFERENCE.size);
+    expect(layout.reference?.size).toBeLessThan(REFERENCE.minSize);
   });
 });
 

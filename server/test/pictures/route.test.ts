@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { VerseRecord } from '@lumora/catalogue';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PictureDiskCache } from '../../src/pictures/disk-cache';
@@ -21,9 +22,9 @@ const URL = `/img/kjv/${SLUG}.png`;
 let cacheDir: string;
 const apps: FastifyInstance[] = [];
 
-async function server(): Promise<FastifyInstance> {
+async function server(verses: readonly VerseRecord[] = FIXTURE_VERSES): Promise<FastifyInstance> {
   const app = Fastify();
-  await registerPictureRoutes(app, { cacheDir, verses: FIXTURE_VERSES });
+  await registerPictureRoutes(app, { cacheDir, verses });
   apps.push(app);
   return app;
 }
@@ -92,6 +93,17 @@ describe('GET /img/kjv/:file', () => {
       expect.stringMatching(/^kjv-[0-9a-f]{16}$/),
       expect.stringMatching(new RegExp(`^kjv-[0-9a-f]{16}/${SLUG}\\.png$`)),
     ]);
+  });
+
+  it('does not serve a cached picture of an earlier catalogue text', async () => {
+    const before = await (await server()).inject(URL);
+    const corrected: VerseRecord[] = FIXTURE_VERSES.map(([slug, topic, text]) =>
+      slug === SLUG ? [slug, topic, text.replace('world', 'whole world')] : [slug, topic, text],
+    );
+    render.mockClear();
+    const after = await (await server(corrected)).inject(URL);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
   });
 
   it('renders again over a damaged disk file', async () => {
