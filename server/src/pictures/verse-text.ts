@@ -13,7 +13,7 @@ const REFERENCE_LINE = /\(KJV\)$/;
  */
 export function splitVerseText(text: string): VerseText {
   const blocks = text
-    .split(/\n[ \t]*\n/)
+    .split(/\n\s*\n/)
     .map((block) => block.replace(/\s+/g, ' ').trim())
     .filter((block) => block.length > 0)
     .map((block) => block.replace(/'/g, '\u2019'));

@@ -28,6 +28,13 @@ describe('splitVerseText', () => {
     });
   });
 
+  it('accepts CRLF line ends and extra blank lines between verses', () => {
+    expect(splitVerseText('One.\r\n\r\n\r\nTwo.\r\n\r\nRuth 1:1-2 (KJV)')).toEqual({
+      paragraphs: ['One.', 'Two.'],
+      reference: 'Ruth 1:1-2 (KJV)',
+    });
+  });
+
   it('keeps a text without a reference line whole, collapsing stray white space', () => {
     expect(splitVerseText('  Jesus \n wept.  ')).toEqual({
       paragraphs: ['Jesus wept.'],

@@ -58,6 +58,16 @@ describe('GET /img/kjv/:file', () => {
     expect(pngSize(response.rawPayload)).toEqual({ width: 1080, height: 1080 });
   });
 
+  it('answers HEAD with the headers of the picture and no body', async () => {
+    const app = await server();
+    const get = await app.inject(URL);
+    const head = await app.inject({ method: 'HEAD', url: URL });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers.etag).toBe(get.headers.etag);
+    expect(head.headers['content-type']).toBe('image/png');
+    expect(head.rawPayload).toHaveLength(0);
+  });
+
   it('serves the second request from memory and answers 304 to its ETag', async () => {
     const read = vi.spyOn(PictureDiskCache.prototype, 'read');
     const app = await server();
