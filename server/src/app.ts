@@ -84,6 +84,8 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     return503OnClosing: true,
   });
   app.decorateRequest('userId', null);
+  // Every body is JSON; anything else is refused with 415 rather than read as a string.
+  app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
 
   await app.register(cors, {

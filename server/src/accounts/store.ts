@@ -115,22 +115,24 @@ export class AccountStore {
       .execute();
   }
 
-  /** Adds the slug, or removes it when present. Answers whether it is now a favourite. */
+  /**
+   * Adds the slug, or removes it when present. Answers whether it is now a favourite. Two
+   * single statements, no transaction: an open SQLite transaction would hold the file's write
+   * lock across awaits, and a transaction adds nothing here on PostgreSQL either.
+   */
   async toggleFavourite(userId: number, slug: string): Promise<boolean> {
-    return this.db.transaction().execute(async (tx) => {
-      const removed = await tx
-        .deleteFrom('favourites')
-        .where('user_id', '=', userId)
-        .where('slug', '=', slug)
-        .executeTakeFirst();
-      if (removed.numDeletedRows > 0n) return false;
-      await tx
-        .insertInto('favourites')
-        .values({ user_id: userId, slug })
-        .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
-        .execute();
-      return true;
-    });
+    const removed = await this.db
+      .deleteFrom('favourites')
+      .where('user_id', '=', userId)
+      .where('slug', '=', slug)
+      .executeTakeFirst();
+    if (removed.numDeletedRows > 0n) return false;
+    await this.db
+      .insertInto('favourites')
+      .values({ user_id: userId, slug })
+      .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
+      .execute();
+    return true;
   }
 
   /** "" removes the note; otherwise it is stored, or replaced in its place. */

@@ -1,5 +1,3 @@
-import { TIME_TEXT_PATTERN } from '../time/zone-clock';
-
 /** Verse slugs are stored as sent (they need not be in this catalogue), but only in slug form. */
 export const SLUG_PATTERN = '^[a-z0-9]+(-[a-z0-9]+)*--[0-9]{1,3}-[0-9]{1,4}-[0-9]{1,4}-[0-9]{1,4}$';
 export const MAX_SLUG_LENGTH = 200;
@@ -30,7 +28,8 @@ export const schemas = {
       gameSound: { type: 'boolean' },
       gameVibration: { type: 'boolean' },
       notification: { type: 'boolean' },
-      notificationTime: { type: 'string', pattern: TIME_TEXT_PATTERN },
+      // Its form is checked by the route, which answers a sentence about it.
+      notificationTime: { type: 'string', maxLength: 20 },
       fontSize: { type: 'number', minimum: 0.1, maximum: 4 },
       firebaseToken: pushToken,
     },

@@ -44,7 +44,7 @@ const DEPENDENT_OPENINGS = new Set([
   'this',
 ]);
 
-const MIN_BODY = 60;
+const MIN_BODY = 40;
 const MAX_BODY = 320;
 
 /** The verses of a record's text, without its closing reference line. */

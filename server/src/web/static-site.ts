@@ -24,6 +24,7 @@ export async function registerStaticSite(app: FastifyInstance, webDir: string): 
       root: webDir,
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
       setHeaders(res, filePath) {
         // Hashed bundle files never change; the page itself must be fetched fresh.
         if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');

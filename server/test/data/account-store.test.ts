@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AccountStore } from '../../src/accounts/store';
+import { migrate } from '../../src/db/migrations';
+import { DATABASE_KINDS, type SharedDatabase } from '../support/databases';
+
+const identity = (subject: string, name = 'Ada Lovelace') => ({
+  provider: 'google',
+  subject,
+  name,
+  email: `${subject}@example.com`,
+});
+
+for (const kind of DATABASE_KINDS) {
+  describe.skipIf(!kind.available)(`account store on ${kind.name}`, () => {
+    let shared: SharedDatabase;
+    let store: AccountStore;
+    beforeAll(async () => {
+      shared = await kind.open();
+      store = new AccountStore(shared.first.db);
+    });
+    afterAll(() => shared.close());
+
+    it('migrates again without change, also from a second instance', async () => {
+      await migrate(shared.connect());
+      await migrate(shared.first);
+    });
+
+    it('creates a user once per provider subject and keeps a name given earlier', async () => {
+      const first = await store.upsertUser(identity('s1'));
+      const again = await store.upsertUser({ ...identity('s1'), name: '', email: '' });
+      const apple = await store.upsertUser({ ...identity('s1'), provider: 'apple' });
+      expect(again.id).toBe(first.id);
+      expect(again).toMatchObject({
+        name: 'Ada Lovelace',
+        email: 's1@example.com',
+        shares: 0,
+        highscore: 0,
+      });
+      expect(apple.id).not.toBe(first.id);
+    });
+
+    it('resolves issued tokens to their user and nothing else', async () => {
+      const user = await store.upsertUser(identity('tokens'));
+      const tokens = [await store.issueToken(user.id), await store.issueToken(user.id)];
+      for (const token of tokens) expect(await store.userIdForToken(token)).toBe(user.id);
+      expect(await store.userIdForToken('unknown-token-unknown-token')).toBeNull();
+    });
+
+    it('toggles favourites in order, also when two instances toggle different slugs at once', async () => {
+      const user = await store.upsertUser(identity('favs'));
+      const other = new AccountStore(shared.connect().db);
+      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1')).toBe(true);
+      await Promise.all([
+        store.toggleFavourite(user.id, 'b--1-1-1-1'),
+        other.toggleFavourite(user.id, 'c--1-1-1-1'),
+      ]);
+      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1')).toBe(false);
+      expect((await store.favourites(user.id)).sort()).toEqual(['b--1-1-1-1', 'c--1-1-1-1']);
+      await store.toggleFavourite(user.id, 'a--1-1-1-1');
+      expect((await store.favourites(user.id)).at(-1)).toBe('a--1-1-1-1');
+    });
+
+    it('stores, replaces in place and removes notes', async () => {
+      const user = await store.upsertUser(identity('notes'));
+      await store.setNote(user.id, 'a--1-1-1-1', 'one');
+      await store.setNote(user.id, 'b--1-1-1-1', 'two');
+      await store.setNote(user.id, 'a--1-1-1-1', 'one again');
+      expect(await store.setNote(user.id, 'c--1-1-1-1', '')).toBe('removed');
+      expect(await store.notes(user.id)).toEqual([
+        { slug: 'a--1-1-1-1', note: 'one again' },
+        { slug: 'b--1-1-1-1', note: 'two' },
+      ]);
+      await store.setNote(user.id, 'a--1-1-1-1', '');
+      expect(await store.notes(user.id)).toEqual([{ slug: 'b--1-1-1-1', note: 'two' }]);
+    });
+
+    it('keeps the highest score even when scores race', async () => {
+      const user = await store.upsertUser(identity('scores'));
+      const other = new AccountStore(shared.connect().db);
+      await Promise.all([
+        store.submitScore(user.id, 40),
+        other.submitScore(user.id, 55),
+        store.submitScore(user.id, 10),
+      ]);
+      expect(await store.submitScore(user.id, 3)).toBe(55);
+    });
+
+    it('updates only the settings given and reads them back with their types', async () => {
+      const user = await store.upsertUser(identity('settings'));
+      await store.updateSettings(user.id, {
+        darkMode: true,
+        fontSize: 1.3,
+        notificationTime: '11:30 PM',
+      });
+      await store.updateSettings(user.id, { darkMode: false, notification: true });
+      await store.updateSettings(user.id, {});
+      const row = await store.getUser(user.id);
+      expect(row).toMatchObject({
+        dark_mode: 0,
+        game_sound: null,
+        notification: 1,
+        notification_time: '11:30 PM',
+      });
+      expect(row?.font_size).toBeCloseTo(1.3, 10);
+    });
+
+    it('keeps user names unique ignoring case, also against a race', async () => {
+      const a = await store.upsertUser(identity('name-a'));
+      const b = await store.upsertUser(identity('name-b'));
+      const other = new AccountStore(shared.connect().db);
+      const results = await Promise.all([
+        store.setUsername(a.id, 'Miriam'),
+        other.setUsername(b.id, 'MIRIAM'),
+      ]);
+      expect(results.filter(Boolean)).toHaveLength(1);
+      expect(await store.setUsername(a.id, 'Hannah')).toBe(true);
+      expect(await store.setUsername(b.id, 'hannah')).toBe(false);
+    });
+
+    it('lists top scores highest first, equal scores by age, without zero scores', async () => {
+      const names = ['top-1', 'top-2', 'top-3'];
+      for (const [i, sub] of names.entries()) {
+        const user = await store.upsertUser(identity(sub));
+        await store.submitScore(user.id, i === 2 ? 1000 : 900);
+      }
+      const top = await store.topScores(3);
+      expect(top.map((r) => [r.highscore, r.name])).toEqual([
+        [1000, 'Ada Lovelace'],
+        [900, 'Ada Lovelace'],
+        [900, 'Ada Lovelace'],
+      ]);
+      expect(top[1]?.userId).toBeLessThan(top[2]?.userId ?? 0);
+      expect(typeof top[0]?.highscore).toBe('number');
+    });
+  });
+}

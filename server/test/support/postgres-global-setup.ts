@@ -1,0 +1,33 @@
+import type { TestProject } from 'vitest/node';
+import { startThrowawayPostgres } from './postgres';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** A PostgreSQL server address for the suites, or "" when none could be had. */
+    postgresUrl: string;
+  }
+}
+
+/** TEST_DATABASE_URL when given; otherwise a throw-away server when PostgreSQL is installed. */
+export default function setup(project: TestProject): (() => void) | undefined {
+  const given = process.env.TEST_DATABASE_URL?.trim();
+  if (given) {
+    project.provide('postgresUrl', given);
+    return undefined;
+  }
+  let server: ReturnType<typeof startThrowawayPostgres> = null;
+  try {
+    server = startThrowawayPostgres();
+  } catch (error) {
+    console.warn(`PostgreSQL could not be started: ${String(error)}`);
+  }
+  if (server === null) {
+    console.warn(
+      'NOTICE: PostgreSQL suites are skipped (no TEST_DATABASE_URL and no PostgreSQL binaries).',
+    );
+    project.provide('postgresUrl', '');
+    return undefined;
+  }
+  project.provide('postgresUrl', server.url);
+  return () => server?.stop();
+}
