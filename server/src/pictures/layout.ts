@@ -246,7 +246,12 @@ export function layoutPicture(text: VerseText, measure: MeasureText): PictureLay
   const top = TEXT_BOX.top + (HEIGHT - height - below) * OPTICAL_LIFT;
 
   const align = lineCount <= BODY.maxCentredLines ? 'center' : 'left';
-  const x = align === 'center' ? CENTRE : TEXT_BOX.left;
+  // A flush-left block is centred by its longest line, so its ragged edge does not pull it left.
+  const widest = Math.max(
+    0,
+    ...body.paragraphs.flat().map((line) => measure(line, 'body', body.size)),
+  );
+  const x = align === 'center' ? CENTRE : TEXT_BOX.left + Math.max(0, (WIDTH - widest) / 2);
   const lines: PlacedLine[] = [];
   let baseline = top + body.size * NUNITO_METRICS.capHeight;
   for (const paragraph of body.paragraphs) {
