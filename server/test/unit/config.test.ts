@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../../src/config';
+
+describe('settings', () => {
+  it('defaults to a local, SQLite, development server with nothing secret built in', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      production: false,
+      host: '127.0.0.1',
+      port: 8080,
+      databaseUrl: null,
+      localIdentity: true,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      google: { audiences: [] },
+      apple: { audiences: [] },
+      push: { serviceAccountFile: null, projectId: null },
+      scheduler: { enabled: true, intervalMs: 60_000, windowMinutes: 120 },
+    });
+    expect(config.dataDir).toMatch(/\.data$/);
+    expect(config.webDir).toMatch(/app[/\\]dist$/);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', LOCAL_IDENTITY: 'on' }, true],
+    [{ LOCAL_IDENTITY: 'off' }, false],
+    [{ LOCAL_IDENTITY: '0' }, false],
+  ])('local identity for %j is %s', (env, on) => {
+    expect(loadConfig(env).localIdentity).toBe(on);
+  });
+
+  it('in production listens on every interface and allows no other origin', () => {
+    expect(loadConfig({ NODE_ENV: 'production' })).toMatchObject({
+      host: '0.0.0.0',
+      corsOrigins: [],
+    });
+  });
+
+  it('reads lists and numbers', () => {
+    const config = loadConfig({
+      GOOGLE_CLIENT_IDS: 'web.apps.googleusercontent.com, ios.apps.googleusercontent.com',
+      CORS_ORIGINS: 'https://lumora.example',
+      PORT: '9000',
+      DATABASE_URL: 'postgres://u@db/lumora',
+    });
+    expect(config.google.audiences).toEqual([
+      'web.apps.googleusercontent.com',
+      'ios.apps.googleusercontent.com',
+    ]);
+    expect(config).toMatchObject({
+      corsOrigins: ['https://lumora.example'],
+      port: 9000,
+      databaseUrl: 'postgres://u@db/lumora',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ LOCAL_IDENTITY: 'maybe' }, /LOCAL_IDENTITY/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ SCHEDULER_INTERVAL_MS: '10' }, /SCHEDULER_INTERVAL_MS/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
