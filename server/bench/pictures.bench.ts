@@ -134,7 +134,7 @@ async function cachedFigures(verses: readonly VerseRecord[]): Promise<void> {
     const full = await run({});
     const notModified = await run({ 'if-none-match': etag });
     console.log(
-      `Cached answer (largest sample picture, ${(first.rawPayload.length / 1024).toFixed(0)} KB):`,
+      `Cached answer (picture of the longest record, ${(first.rawPayload.length / 1024).toFixed(0)} KB):`,
     );
     console.log(line('200, server time', full.server));
     console.log(line('200, loopback round trip', full.roundTrips));
