@@ -52,14 +52,23 @@ async function main(): Promise<number> {
   }
   const outDir = resolve(target);
   console.log(`Rendering ${verses.length} records into ${outDir}/kjv with ${concurrency} threads`);
+  const stop = new AbortController();
+  const onSignal = () => {
+    if (stop.signal.aborted) process.exit(130);
+    console.log('Stopping once the pictures in progress are written (again to quit at once)');
+    stop.abort();
+  };
+  process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
   const started = performance.now();
   const result = await renderPictureFolder(verses, outDir, {
     concurrency,
     onProgress: progressPrinter(started),
+    signal: stop.signal,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`Wrote ${result.done - result.failures.length} pictures in ${seconds} s`);
   for (const { slug, reason } of result.failures) console.error(`Failed: ${slug}: ${reason}`);
+  if (stop.signal.aborted) return 130;
   return result.failures.length > 0 ? 1 : 0;
 }
 

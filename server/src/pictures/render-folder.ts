@@ -20,6 +20,8 @@ export interface RenderFolderResult extends RenderProgress {
 export interface RenderFolderOptions {
   readonly concurrency: number;
   readonly onProgress?: (progress: RenderProgress) => void;
+  /** Once aborted, pictures not yet started are skipped; those in progress are finished. */
+  readonly signal?: AbortSignal;
 }
 
 async function writeWhole(file: string, data: Uint8Array): Promise<void> {
@@ -35,7 +37,7 @@ async function writeWhole(file: string, data: Uint8Array): Promise<void> {
 
 /**
  * Renders the picture of every record into `<outDir>/kjv/<slug>.png`, the layout of the
- * picture store. A record listed twice is rendered once.
+ * picture store. A record listed twice is rendered once; `done` counts the pictures attempted.
  */
 export async function renderPictureFolder(
   verses: readonly VerseRecord[],
@@ -57,6 +59,7 @@ export async function renderPictureFolder(
   await Promise.all(
     [...texts].map(([slug, text]) =>
       limit(async () => {
+        if (options.signal?.aborted) return;
         try {
           const png = await renderVersePicture(text);
           await writeWhole(join(folder, `${slug}.png`), png);

@@ -36,4 +36,15 @@ describe('renderPictureFolder', () => {
     expect(result).toMatchObject({ done: 2, total: 2, failures: [{ slug: '../escape--1-1-1-1' }] });
     expect(seen).toEqual([1, 2]);
   });
+
+  it('starts no more pictures once stopped', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    const result = await renderPictureFolder(FIXTURE_VERSES, out, {
+      concurrency: 2,
+      signal: stop.signal,
+    });
+    expect(result.done).toBe(0);
+    expect(await readdir(join(out, 'kjv'))).toEqual([]);
+  });
 });
