@@ -30,10 +30,14 @@ export interface ScoreRow {
   highscore: number;
 }
 
+const KNOWN_TOKENS_LIMIT = 10_000;
+
 const bit = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
 
 /** Everything the server keeps for a signed-in reader. */
 export class AccountStore {
+  private readonly knownTokens = new Map<string, number>();
+
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly now: () => Date = () => new Date(),
@@ -78,13 +82,26 @@ export class AccountStore {
     return token;
   }
 
+  /**
+   * Every signed-in call looks its token up, and tokens are never withdrawn, so known ones are
+   * remembered (unknown ones are not, so a token issued by another instance is found later).
+   */
   async userIdForToken(token: string): Promise<number | null> {
+    const hash = hashAccessToken(token);
+    const known = this.knownTokens.get(hash);
+    if (known !== undefined) return known;
     const row = await this.db
       .selectFrom('access_tokens')
       .select('user_id')
-      .where('token_hash', '=', hashAccessToken(token))
+      .where('token_hash', '=', hash)
       .executeTakeFirst();
-    return row?.user_id ?? null;
+    if (row === undefined) return null;
+    if (this.knownTokens.size >= KNOWN_TOKENS_LIMIT) {
+      const oldest = this.knownTokens.keys().next();
+      if (oldest.done !== true) this.knownTokens.delete(oldest.value);
+    }
+    this.knownTokens.set(hash, row.user_id);
+    return row.user_id;
   }
 
   async getUser(userId: number): Promise<UserRow | null> {
