@@ -2,8 +2,18 @@ import type { VerseRecord } from '@lumora/catalogue';
 import * as catalogue from '@lumora/catalogue';
 import type { ServerCatalogue } from './app';
 
+type Namespace = Record<string, unknown>;
+
+/**
+ * Under Node's ESM loader a workspace package without "type": "module" arrives as CommonJS,
+ * whose re-exports sit on `default` only; vitest and bundlers give the named exports.
+ */
 function table<T>(name: string): readonly T[] | null {
-  const value = (catalogue as Record<string, unknown>)[name];
+  const namespace = catalogue as Namespace;
+  const fallback = namespace.default;
+  const value =
+    namespace[name] ??
+    (typeof fallback === 'object' && fallback !== null ? (fallback as Namespace)[name] : undefined);
   return Array.isArray(value) ? (value as readonly T[]) : null;
 }
 

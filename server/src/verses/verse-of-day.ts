@@ -73,6 +73,23 @@ export function standsAlone(record: VerseRecord): boolean {
   return !DEPENDENT_OPENINGS.has(opening);
 }
 
+// Topics whose verses make a good morning message; the catalogue also files verses under
+// judgement, curses and the like, which stand alone grammatically but not as a daily greeting.
+const WARM_TOPIC =
+  /\b(love|faith|hope|peace|joy|comfort|prayer|praise|grace|mercy|trust|salvation|strength|wisdom|bless|kindness|goodness|forgiv|patien|thank|rest|refuge|shepherd|light|courage|promise|providence|care|help|guid|heaven|eternal life|righteous)/i;
+
+/** Candidates are passages filed under at least this many topics: the widely cited ones. */
+const WELL_CITED = 3;
+
+function passageOf(slug: string): string {
+  return slug.slice(slug.indexOf('--') + 2);
+}
+
+export interface VerseOfDayOptions {
+  /** Fewer preferred candidates than this and every verse that stands alone is a candidate. */
+  minPreferred?: number;
+}
+
 /**
  * Picks the verse of a day from a fixed candidate list by a hash of the ISO date, so every
  * instance with the same catalogue answers the same verse for the same day.
@@ -80,17 +97,30 @@ export function standsAlone(record: VerseRecord): boolean {
 export class VerseOfDay {
   private readonly candidates: readonly VerseRecord[];
 
-  constructor(verses: readonly VerseRecord[]) {
-    const seen = new Set<string>();
-    const candidates: VerseRecord[] = [];
+  constructor(verses: readonly VerseRecord[], options: VerseOfDayOptions = {}) {
+    const citations = new Map<string, number>();
+    for (const [slug] of verses)
+      citations.set(passageOf(slug), (citations.get(passageOf(slug)) ?? 0) + 1);
+
+    // A passage filed under several topics is one candidate, shown under its first warm topic.
+    const byPassage = new Map<string, VerseRecord>();
     for (const record of verses) {
-      // A passage listed under several topics would otherwise come up more often.
-      const passage = record[2];
-      if (seen.has(passage) || !standsAlone(record)) continue;
-      seen.add(passage);
-      candidates.push(record);
+      if (!standsAlone(record)) continue;
+      const passage = passageOf(record[0]);
+      const held = byPassage.get(passage);
+      if (held === undefined || (!WARM_TOPIC.test(held[1]) && WARM_TOPIC.test(record[1]))) {
+        byPassage.set(passage, record);
+      }
     }
-    this.candidates = candidates.length > 0 ? candidates : verses;
+    const alone = [...byPassage.values()];
+    const preferred = alone.filter(
+      (record) =>
+        WARM_TOPIC.test(record[1]) && (citations.get(passageOf(record[0])) ?? 0) >= WELL_CITED,
+    );
+    const minPreferred = options.minPreferred ?? 30;
+    if (preferred.length >= minPreferred) this.candidates = preferred;
+    else if (alone.length > 0) this.candidates = alone;
+    else this.candidates = verses;
   }
 
   get size(): number {

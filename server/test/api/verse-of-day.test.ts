@@ -69,6 +69,21 @@ describe('choosing the verse of the day', () => {
     expect(seen.size).toBeGreaterThanOrEqual(4);
   });
 
+  it('prefers widely cited passages under warm topics, once per passage', () => {
+    const psalm = 'The LORD is my shepherd; I shall not want.\n\nPsalms 23:1 (KJV)';
+    const verses: VerseRecord[] = [
+      ...VERSES,
+      ['abandonment--19-23-1-1', 'Abandonment', psalm],
+      ['rest--19-23-1-1', 'Rest', psalm],
+      ['shepherd--19-23-1-1', 'Shepherd', psalm],
+    ];
+    const chooser = new VerseOfDay(verses, { minPreferred: 1 });
+    expect(chooser.size).toBe(1);
+    expect(chooser.forDay({ year: 2027, month: 3, day: 9 })?.[0]).toBe('comfort--19-23-1-1');
+    // Too few preferred ones: every verse that stands alone takes part.
+    expect(new VerseOfDay(verses).size).toBe(5);
+  });
+
   it('falls back to the whole table when no verse qualifies', () => {
     const only: VerseRecord[] = [['x--1-1-1-1', 'X', 'And it was so.\n\nGenesis 1:1 (KJV)']];
     expect(new VerseOfDay(only).forDay({ year: 2027, month: 1, day: 1 })).toEqual(only[0]);
