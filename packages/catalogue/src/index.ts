@@ -1,2 +1,7 @@
 export * from './books';
+export * from './lookups';
+export * from './search';
+export * from './slug';
+export * from './tables';
+export * from './topicNames';
 export * from './types';

@@ -1,0 +1,55 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import type { Kjv } from '@lumora/catalogue/src/kjv';
+import { topicListProblems } from '@lumora/catalogue/src/topicNames';
+import type { NaveEntry } from './nave';
+import { DEFAULT_LIMITS, type RecordLimits, topicRecords } from './records';
+import type { TopicSpec } from './selection';
+
+export interface CatalogueSources {
+  readonly kjv: Kjv;
+  readonly nave: ReadonlyMap<string, NaveEntry>;
+  readonly selection: readonly TopicSpec[];
+  readonly limits?: RecordLimits;
+}
+
+export interface Catalogue {
+  readonly topics: string[];
+  readonly verses: VerseRecord[];
+}
+
+/** The osisRefs a topic draws on, in Nave's order; throws when a source is not in Nave. */
+export function topicRefs(spec: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): string[] {
+  const refs: string[] = [];
+  for (const source of spec.sources) {
+    const entry = nave.get(source.key);
+    if (entry === undefined) throw new Error(`${spec.name}: no Nave entry "${source.key}"`);
+    const sections = entry.sections.filter(
+      (s) => source.heading === undefined || s.heading === source.heading,
+    );
+    if (sections.length === 0) {
+      throw new Error(`${spec.name}: no sub-heading "${source.heading}" under ${source.key}`);
+    }
+    for (const s of sections) refs.push(...s.refs);
+  }
+  return refs;
+}
+
+/**
+ * Builds the topic list and the verse table. Topics come most-referenced first (records
+ * kept, then Nave references, then the list's own order), and each topic's records stay in
+ * Nave's order.
+ */
+export function buildCatalogue(sources: CatalogueSources): Catalogue {
+  const { kjv, nave, selection } = sources;
+  const limits = sources.limits ?? DEFAULT_LIMITS;
+  const problems = topicListProblems(selection.map((s) => s.name));
+  if (problems.length > 0) throw new Error(`Topic names:\n${problems.join('\n')}`);
+  const built = selection.map((spec, index) => {
+    const refs = topicRefs(spec, nave);
+    const records = topicRecords(spec.name, refs, kjv, limits);
+    if (records.length === 0) throw new Error(`${spec.name}: no verse left`);
+    return { name: spec.name, refs: refs.length, records, index };
+  });
+  built.sort((a, b) => b.records.length - a.records.length || b.refs - a.refs || a.index - b.index);
+  return { topics: built.map((t) => t.name), verses: built.flatMap((t) => t.records) };
+}

@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+
+/** One block of a Nave entry: an upper-case sub-heading ("" before the first) and its references. */
+export interface NaveSection {
+  readonly heading: string;
+  /** osisRef values in the order Nave lists them, e.g. "Deut.6.5", "1Cor.13.1-1Cor.13.13". */
+  readonly refs: readonly string[];
+}
+
+export interface NaveEntry {
+  readonly key: string;
+  readonly sections: readonly NaveSection[];
+}
+
+/** The `mod2imp Nave` dump (apt-get install -y sword-dict-naves libsword-utils). */
+export function naveSourceText(): string {
+  return execFileSync('mod2imp', ['Nave'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&#(\d+);/g, (_, n: string) => String.fromCodePoint(Number(n)))
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+function plain(markup: string): string {
+  return decodeEntities(markup.replace(/<[^>]*>/g, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The upper-case lead of a line's heading ("MERCY OF" in "MERCY OF", "INSTANCES OF" in
+ * "INSTANCES OF Abel ..."), or undefined when the line is a mixed-case point under the
+ * current heading or a cross-reference.
+ */
+export function upperHeading(text: string): string | undefined {
+  const lower = text.search(/[a-z]/);
+  let lead = lower < 0 ? text : text.slice(0, lower);
+  // The capital that opens the first mixed-case word belongs to that word.
+  if (lower > 0 && !/\s/.test(text[lower - 1] ?? ' ')) lead = lead.replace(/\S+$/, '');
+  lead = lead.trim().replace(/[\s,;:.]+$/, '');
+  if (lead.replace(/[^A-Z]/g, '').length < 2 || /^SEE\b/.test(lead)) return undefined;
+  return lead;
+}
+
+/**
+ * Parses the dump into entries keyed by their heading ("FAITH", "ZEAL, RELIGIOUS").
+ * A line (`<lb/>`) whose text opens in capitals starts a section; mixed-case lines
+ * belong to the section above them.
+ */
+export function parseNave(dump: string): Map<string, NaveEntry> {
+  const entries = new Map<string, NaveEntry>();
+  const parts = dump.split(/^\$\$\$(.*)$/m);
+  for (let i = 1; i < parts.length; i += 2) {
+    const key = (parts[i] ?? '').trim();
+    const body = parts[i + 1] ?? '';
+    if (key === '') continue;
+    const sections: { heading: string; refs: string[] }[] = [];
+    let current: { heading: string; refs: string[] } | undefined;
+    for (const line of body.split('<lb/>')) {
+      const head = line.split('<ref osisRef')[0] ?? '';
+      const heading = upperHeading(plain(head).replace(/^→\s*/, ''));
+      if (heading !== undefined || current === undefined) {
+        current = { heading: heading ?? '', refs: [] };
+        sections.push(current);
+      }
+      for (const m of line.matchAll(/osisRef="([^"]+)"/g)) current.refs.push(m[1] ?? '');
+    }
+    // A few headings (REVERENCE) come twice in the dump; the second continues the first.
+    const earlier = entries.get(key);
+    entries.set(key, { key, sections: earlier ? [...earlier.sections, ...sections] : sections });
+  }
+  return entries;
+}

@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+
+/** Where a topic's references come from: a whole Nave entry, or some of its sections. */
+export interface TopicSource {
+  readonly key: string;
+  /** An upper-case sub-heading of the entry; without it, every section of the entry. */
+  readonly heading?: string;
+}
+
+export interface TopicSpec {
+  readonly name: string;
+  readonly sources: readonly TopicSource[];
+}
+
+const SMALL_WORDS = new Set([
+  'a',
+  'an',
+  'and',
+  'as',
+  'at',
+  'by',
+  'for',
+  'in',
+  'of',
+  'on',
+  'or',
+  'the',
+  'to',
+  'with',
+]);
+
+/** "ZEAL, RELIGIOUS" -> "Zeal, Religious"; "MOTHER-IN-LAW" -> "Mother-in-Law". */
+export function titleCase(heading: string): string {
+  let first = true;
+  return heading.toLowerCase().replace(/[a-z']+/g, (word) => {
+    const keepSmall = !first && SMALL_WORDS.has(word);
+    first = false;
+    return keepSmall ? word : word.charAt(0).toUpperCase() + word.slice(1);
+  });
+}
+
+function parseSource(text: string, line: number): TopicSource {
+  const [key = '', heading, ...rest] = text.split('>').map((s) => s.trim());
+  if (key === '' || heading === '' || rest.length > 0) {
+    throw new Error(`topics line ${line}: cannot read source "${text}"`);
+  }
+  return heading === undefined ? { key } : { key, heading };
+}
+
+/**
+ * Reads the curated topic list. One topic a line, `#` starts a comment:
+ * - `NAVE KEY`: the whole entry, named by its heading in title case;
+ * - `Display Name = KEY [> SUB-HEADING] [; KEY [> SUB-HEADING] ...]`.
+ */
+export function parseSelection(text: string): TopicSpec[] {
+  const specs: TopicSpec[] = [];
+  text.split('\n').forEach((raw, i) => {
+    const line = raw.replace(/#.*$/, '').trim();
+    if (line === '') return;
+    const eq = line.indexOf('=');
+    if (eq < 0) {
+      specs.push({ name: titleCase(line), sources: [parseSource(line, i + 1)] });
+      return;
+    }
+    const name = line.slice(0, eq).trim();
+    const sources = line
+      .slice(eq + 1)
+      .split(';')
+      .map((s) => parseSource(s, i + 1));
+    specs.push({ name, sources });
+  });
+  return specs;
+}
+
+/** The committed list beside this file. */
+export function loadSelection(): TopicSpec[] {
+  return parseSelection(readFileSync(new URL('./topics.txt', import.meta.url), 'utf8'));
+}
