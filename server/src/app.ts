@@ -42,7 +42,7 @@ export interface BuildOptions {
   /** Key sets to trust instead of Google's and Apple's published ones (tests). */
   trust?: { google?: TrustedIssuer; apple?: TrustedIssuer };
   logger?: FastifyServerOptions['logger'];
-  limits?: Partial<{ signIn: RateLimit; score: RateLimit }>;
+  limits?: Partial<RouteContext['limits']>;
   pictures?: boolean;
   now?: () => Date;
 }
@@ -120,6 +120,8 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   const limits = {
     signIn: options.limits?.signIn ?? { max: 30, timeWindow: 60_000 },
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
+    // The sink takes writes from anyone; a phone reports a handful of screens a minute.
+    screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },
   };
   const ctx: RouteContext = {
     accounts,

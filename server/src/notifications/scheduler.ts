@@ -26,12 +26,21 @@ export interface TickReport {
 }
 
 const SEND_CONCURRENCY = 8;
+/** Send claims older than this many days are of no further use. */
+const KEEP_SENDS_DAYS = 7;
+
+function daysBefore(isoDay: string, days: number): string {
+  const date = new Date(`${isoDay}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() - days);
+  return date.toISOString().slice(0, 10);
+}
 
 /** Sends each reader who wants one a daily notification at their Africa/Lagos time, once. */
 export class NotificationScheduler {
   private readonly clock: () => Date;
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<TickReport> | null = null;
+  private prunedFor: string | null = null;
 
   constructor(private readonly options: SchedulerOptions) {
     this.clock = options.clock ?? (() => new Date());
@@ -135,6 +144,13 @@ export class NotificationScheduler {
     const now = this.clock();
     const { lagosDay, readers } = await this.dueReaders(now);
     const report: TickReport = { lagosDay, due: readers.length, sent: 0, failed: 0, skipped: 0 };
+    if (this.prunedFor !== lagosDay) {
+      await this.options.db
+        .deleteFrom('notification_sends')
+        .where('lagos_day', '<', daysBefore(lagosDay, KEEP_SENDS_DAYS))
+        .execute();
+      this.prunedFor = lagosDay;
+    }
     for (let i = 0; i < readers.length; i += SEND_CONCURRENCY) {
       const batch = readers.slice(i, i + SEND_CONCURRENCY);
       const outcomes = await Promise.all(

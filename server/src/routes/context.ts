@@ -19,5 +19,5 @@ export interface RouteContext {
   countries: ReadonlySet<string>;
   screenViews: ScreenViews;
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  limits: { signIn: RateLimit; score: RateLimit };
+  limits: { signIn: RateLimit; score: RateLimit; screenViews: RateLimit };
 }

@@ -91,6 +91,14 @@ describe('sending', () => {
     const again = await scheduler(database, '2027-01-05T05:30:00Z', sender).tick();
     const nextDay = await scheduler(database, '2027-01-06T05:02:00Z', sender).tick();
     expect([first.sent, again.due, nextDay.sent]).toEqual([1, 0, 1]);
+    // Claims a week old are dropped on the first pass of a new day.
+    await scheduler(database, '2027-01-13T05:02:00Z', sender).tick();
+    const days = await database.db
+      .selectFrom('notification_sends')
+      .select('lagos_day')
+      .orderBy('lagos_day')
+      .execute();
+    expect(days.map((d) => d.lagos_day)).toEqual(['2027-01-06', '2027-01-13']);
     const verse = verseOfDay.forDay({ year: 2027, month: 1, day: 5 });
     expect(sender.sent[0]).toEqual({
       token: 'device-token',
