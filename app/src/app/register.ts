@@ -1,4 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
+// The content tables are in place before anything is drawn.
+import '../catalogue';
 import { ignoreBackgroundMessage, services } from '../services';
 import { Root } from './Root';
 import { keepSplash } from './splash';
