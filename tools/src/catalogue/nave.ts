@@ -70,9 +70,10 @@ export function parseNave(dump: string): Map<string, NaveEntry> {
       }
       for (const m of line.matchAll(/osisRef="([^"]+)"/g)) current.refs.push(m[1] ?? '');
     }
+    const withRefs = sections.filter((s) => s.refs.length > 0);
     // A few headings (REVERENCE) come twice in the dump; the second continues the first.
     const earlier = entries.get(key);
-    entries.set(key, { key, sections: earlier ? [...earlier.sections, ...sections] : sections });
+    entries.set(key, { key, sections: earlier ? [...earlier.sections, ...withRefs] : withRefs });
   }
   return entries;
 }
