@@ -5,7 +5,7 @@ import { signedInUser } from '../auth/authenticate';
 import { ApiError, envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 import { schemas } from '../http/schemas';
-import { type ExchangeRoute, IdentityError } from '../identity/verifier';
+import { type ExchangeRoute, IdentityError, type VerifiedIdentity } from '../identity/verifier';
 import { parseTimeText } from '../time/zone-clock';
 import type { RouteContext } from './context';
 
@@ -33,7 +33,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
       `/users/auth/${route}`,
       { schema: { body: schemas.idTokenBody }, config: { rateLimit: ctx.limits.signIn } },
       async (request) => {
-        let identity: Awaited<ReturnType<typeof ctx.verifier.verify>>;
+        let identity: VerifiedIdentity;
         try {
           identity = await ctx.verifier.verify(route, request.body.idToken);
         } catch (error) {

@@ -1,6 +1,7 @@
 import { generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GOOGLE_AUDIENCE } from '../support/identity';
+import { remoteIssuer } from '../../src/identity/verifier';
+import { GOOGLE_AUDIENCE, GOOGLE_ISSUER, testIssuer } from '../support/identity';
 import { bearer, signIn, startTestServer, type TestServer } from '../support/server';
 
 describe('token exchange', () => {
@@ -192,6 +193,30 @@ describe('sign-in without a configured audience', () => {
       });
       expect(response.statusCode).toBe(503);
       expect(response.json().message).toBe('Sign-in with Apple is not available on this server.');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('sign-in while the provider keys cannot be fetched', () => {
+  it('answers 503 and asks to try again later', async () => {
+    const google = await testIssuer(GOOGLE_ISSUER, GOOGLE_AUDIENCE);
+    const server = await startTestServer({
+      trust: {
+        google: remoteIssuer('http://127.0.0.1:1/certs', [GOOGLE_ISSUER], [GOOGLE_AUDIENCE]),
+      },
+    });
+    try {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/v1/users/auth/google',
+        payload: { idToken: await google.sign() },
+      });
+      expect(response.statusCode).toBe(503);
+      expect(response.json().message).toBe(
+        'Sign-in cannot be checked right now. Please try again in a few minutes.',
+      );
     } finally {
       await server.close();
     }
