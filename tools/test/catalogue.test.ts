@@ -4,7 +4,7 @@ import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';
 import { parseNave, upperHeading } from '../src/catalogue/nave';
 import { osisPassages } from '../src/catalogue/osis';
-import { keptCount, mergeRuns } from '../src/catalogue/records';
+import { dropContained, keepBest, keptCount, mergeRuns } from '../src/catalogue/records';
 import { parseSelection, titleCase } from '../src/catalogue/selection';
 
 const ref = (osis: string) => `<ref osisRef="${osis}">${osis}</ref>`;
@@ -105,6 +105,30 @@ describe('references', () => {
     expect(mergeRuns([p(9, 1, 10), p(9, 11, 20)], 15)).toEqual([p(9, 1, 10), p(9, 11, 20)]);
   });
 
+  it('leaves out a passage repeated or lying inside a longer one of the topic', () => {
+    const p = (chapter: number, first: number, last: number) => ({
+      book: 19,
+      chapter,
+      first,
+      last,
+    });
+    expect(
+      dropContained([p(23, 5, 6), p(9, 9, 10), p(23, 1, 6), p(9, 9, 10), p(9, 10, 11)]),
+    ).toEqual([p(9, 9, 10), p(23, 1, 6), p(9, 10, 11)]);
+  });
+
+  it('trims a large topic to its teaching and shortest records, keeping their order', () => {
+    const r = (id: string, len: number, narrative: boolean) => ({
+      record: [id, 'T', 'x'.repeat(len)] as const,
+      narrative,
+    });
+    const kept = keepBest(
+      [r('a', 90, false), r('b', 10, true), r('c', 50, false), r('d', 20, false)],
+      2,
+    );
+    expect(kept.map(([id]) => id)).toEqual(['c', 'd']);
+  });
+
   it('keeps every record of a small topic and a share of a large one, up to a cap', () => {
     const limits = { maxVerses: 50, maxChars: 8000, keepAll: 30, keepShare: 0.3, maxRecords: 150 };
     expect([10, 30, 130, 2000].map((n) => keptCount(n, limits))).toEqual([10, 30, 60, 150]);
@@ -116,7 +140,7 @@ describe('topic selection', () => {
     ['ZEAL, RELIGIOUS', 'Zeal, Religious'],
     ['WICKED (PEOPLE)', 'Wicked (People)'],
     ['MOTHER-IN-LAW', 'Mother-in-Law'],
-    ["EUCHARIST (THE LORD'S SUPPER)", "Eucharist (the Lord's Supper)"],
+    ["EUCHARIST (THE LORD'S SUPPER)", "Eucharist (The Lord's Supper)"],
     ['OF MAN FOR GOD', 'Of Man for God'],
   ])('names %s as %s', (key, name) => {
     expect(titleCase(key)).toBe(name);
@@ -151,7 +175,6 @@ describe('catalogue builder', () => {
     expect(verses.map(([slug]) => slug)).toEqual([
       'faith--19-9-9-10',
       'faith--19-23-1-6',
-      'faith--19-23-5-6',
       'faith--1-1-31-31',
       'faith--1-2-1-2',
       'faith--6-1-9-9',

@@ -2,7 +2,13 @@ import type { VerseRecord } from '@lumora/catalogue';
 import type { Kjv } from '@lumora/catalogue/src/kjv';
 import { topicListProblems } from '@lumora/catalogue/src/topicNames';
 import type { NaveEntry } from './nave';
-import { DEFAULT_LIMITS, type RecordLimits, topicRecords } from './records';
+import {
+  DEFAULT_LIMITS,
+  isNarrativeHeading,
+  type RecordLimits,
+  type TopicRef,
+  topicRecords,
+} from './records';
 import type { TopicSpec } from './selection';
 
 export interface CatalogueSources {
@@ -18,8 +24,8 @@ export interface Catalogue {
 }
 
 /** The osisRefs a topic draws on, in Nave's order; throws when a source is not in Nave. */
-export function topicRefs(spec: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): string[] {
-  const refs: string[] = [];
+export function topicRefs(spec: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): TopicRef[] {
+  const refs: TopicRef[] = [];
   for (const source of spec.sources) {
     const entry = nave.get(source.key);
     if (entry === undefined) throw new Error(`${spec.name}: no Nave entry "${source.key}"`);
@@ -29,7 +35,10 @@ export function topicRefs(spec: TopicSpec, nave: ReadonlyMap<string, NaveEntry>)
     if (sections.length === 0) {
       throw new Error(`${spec.name}: no sub-heading "${source.heading}" under ${source.key}`);
     }
-    for (const s of sections) refs.push(...s.refs);
+    for (const s of sections) {
+      const narrative = isNarrativeHeading(s.heading);
+      for (const osis of s.refs) refs.push({ osis, narrative });
+    }
   }
   return refs;
 }

@@ -31,9 +31,24 @@ export function keptCount(count: number, limits: RecordLimits): number {
   return Math.min(kept, limits.maxRecords);
 }
 
+/** One reference of a topic; `narrative` when it comes from a section of instances or history. */
+export interface TopicRef {
+  readonly osis: string;
+  readonly narrative: boolean;
+}
+
+/** Nave sections that tell of instances rather than teach: the first to go in a large topic. */
+export function isNarrativeHeading(heading: string): boolean {
+  return /INSTANCES|HISTORY|EXEMPLIF|ILLUSTRAT|INCIDENTS/.test(heading);
+}
+
+interface TopicPassage extends Passage {
+  readonly narrative: boolean;
+}
+
 /** Joins references Nave lists one by one ("9:9, 10") into one passage where they run on. */
-export function mergeRuns(passages: readonly Passage[], maxVerses: number): Passage[] {
-  const out: Passage[] = [];
+export function mergeRuns<P extends Passage>(passages: readonly P[], maxVerses: number): P[] {
+  const out: P[] = [];
   for (const p of passages) {
     const prev = out[out.length - 1];
     if (
@@ -49,6 +64,33 @@ export function mergeRuns(passages: readonly Passage[], maxVerses: number): Pass
   return out;
 }
 
+/**
+ * Leaves out a passage that repeats, or lies inside, another passage of the same topic
+ * (Nave lists some under several sub-headings): a reader needs those verses once.
+ */
+export function dropContained<P extends Passage>(passages: readonly P[]): P[] {
+  const byChapter = new Map<string, P[]>();
+  for (const p of passages) {
+    const key = `${p.book}:${p.chapter}`;
+    byChapter.set(key, [...(byChapter.get(key) ?? []), p]);
+  }
+  const seen = new Set<string>();
+  return passages.filter((p, i) => {
+    const id = `${p.book}:${p.chapter}:${p.first}-${p.last}`;
+    if (seen.has(id)) return false;
+    const inside = (byChapter.get(`${p.book}:${p.chapter}`) ?? []).some(
+      (q) =>
+        q !== passages[i] &&
+        q.first <= p.first &&
+        q.last >= p.last &&
+        q.last - q.first > p.last - p.first,
+    );
+    if (inside) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** Record text: one paragraph per verse, a blank line, the reference line. */
 export function recordText(p: Passage, kjv: Kjv): string {
   const verses: string[] = [];
@@ -61,36 +103,41 @@ export function recordText(p: Passage, kjv: Kjv): string {
 }
 
 /**
- * Keeps the `max` records with the shortest texts (the earlier of equals), in list order:
- * in a large topic a single verse is more to the point than a whole chapter.
+ * Keeps `max` of a topic's records, in their order: teaching before narrative, then the
+ * shortest texts (in a large topic a single verse is more to the point than a chapter).
  */
-export function keepShortest(records: readonly VerseRecord[], max: number): VerseRecord[] {
-  if (records.length <= max) return [...records];
-  const keep = records
-    .map((r, i) => ({ len: r[2].length, i }))
-    .sort((a, b) => a.len - b.len || a.i - b.i)
+export function keepBest(
+  records: readonly { readonly record: VerseRecord; readonly narrative: boolean }[],
+  max: number,
+): VerseRecord[] {
+  const rank = records
+    .map((r, i) => ({ narrative: r.narrative ? 1 : 0, len: r.record[2].length, i }))
+    .sort((a, b) => a.narrative - b.narrative || a.len - b.len || a.i - b.i)
     .slice(0, max)
     .map((x) => x.i)
     .sort((a, b) => a - b);
-  return keep.map((i) => records[i] as VerseRecord);
+  return rank.map((i) => (records[i] as { record: VerseRecord }).record);
 }
 
-/** The records of one topic from its osisRefs, in the order given. */
+/** The records of one topic from its references, in the order given. */
 export function topicRecords(
   name: string,
-  refs: readonly string[],
+  refs: readonly TopicRef[],
   kjv: Kjv,
   limits: RecordLimits = DEFAULT_LIMITS,
 ): VerseRecord[] {
-  const passages: Passage[] = [];
+  const passages: TopicPassage[] = [];
   for (const ref of refs) {
-    const parts = osisPassages(ref, kjv);
-    if (parts.length > 0 && verseCount(parts) <= limits.maxVerses) passages.push(...parts);
+    const parts = osisPassages(ref.osis, kjv);
+    if (parts.length > 0 && verseCount(parts) <= limits.maxVerses) {
+      for (const p of parts) passages.push({ ...p, narrative: ref.narrative });
+    }
   }
   const slugBase = topicSlug(name);
-  const seen = new Set<string>();
-  const records: VerseRecord[] = [];
-  for (const p of mergeRuns(passages, limits.maxVerses)) {
+  const records: { record: VerseRecord; narrative: boolean }[] = [];
+  for (const p of dropContained(mergeRuns(passages, limits.maxVerses))) {
+    const text = recordText(p, kjv);
+    if (text.length > limits.maxChars) continue;
     const slug = verseSlug({
       topicSlug: slugBase,
       book: p.book,
@@ -98,12 +145,7 @@ export function topicRecords(
       firstVerse: p.first,
       lastVerse: p.last,
     });
-    // Nave repeats a passage under several sub-headings; a reader needs it once.
-    if (seen.has(slug)) continue;
-    const text = recordText(p, kjv);
-    if (text.length > limits.maxChars) continue;
-    seen.add(slug);
-    records.push([slug, name, text]);
+    records.push({ record: [slug, name, text], narrative: p.narrative });
   }
-  return keepShortest(records, keptCount(records.length, limits));
+  return keepBest(records, keptCount(records.length, limits));
 }

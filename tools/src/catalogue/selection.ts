@@ -29,13 +29,14 @@ const SMALL_WORDS = new Set([
   'with',
 ]);
 
-/** "ZEAL, RELIGIOUS" -> "Zeal, Religious"; "MOTHER-IN-LAW" -> "Mother-in-Law". */
+/**
+ * "ZEAL, RELIGIOUS" -> "Zeal, Religious"; "MOTHER-IN-LAW" -> "Mother-in-Law";
+ * "TONGUES (THE GIFT)" -> "Tongues (The Gift)".
+ */
 export function titleCase(heading: string): string {
-  let first = true;
-  return heading.toLowerCase().replace(/[a-z']+/g, (word) => {
-    const keepSmall = !first && SMALL_WORDS.has(word);
-    first = false;
-    return keepSmall ? word : word.charAt(0).toUpperCase() + word.slice(1);
+  return heading.toLowerCase().replace(/[a-z']+/g, (word, at: number, all: string) => {
+    const opens = at === 0 || all[at - 1] === '(';
+    return !opens && SMALL_WORDS.has(word) ? word : word.charAt(0).toUpperCase() + word.slice(1);
   });
 }
 
