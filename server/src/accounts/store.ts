@@ -132,28 +132,47 @@ export class AccountStore {
       .execute();
   }
 
+  private async countOf(table: 'favourites' | 'notes', userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
   /**
-   * Adds the slug, or removes it when present. Answers whether it is now a favourite. Two
-   * single statements, no transaction: an open SQLite transaction would hold the file's write
-   * lock across awaits, and a transaction adds nothing here on PostgreSQL either.
+   * Adds the slug, or removes it when present; refuses to add beyond the limit. Single
+   * statements, no transaction: an open SQLite transaction would hold the file's write lock
+   * across awaits, and one adds nothing here on PostgreSQL either.
    */
-  async toggleFavourite(userId: number, slug: string): Promise<boolean> {
+  async toggleFavourite(
+    userId: number,
+    slug: string,
+    limit: number,
+  ): Promise<'added' | 'removed' | 'full'> {
     const removed = await this.db
       .deleteFrom('favourites')
       .where('user_id', '=', userId)
       .where('slug', '=', slug)
       .executeTakeFirst();
-    if (removed.numDeletedRows > 0n) return false;
+    if (removed.numDeletedRows > 0n) return 'removed';
+    if ((await this.countOf('favourites', userId)) >= limit) return 'full';
     await this.db
       .insertInto('favourites')
       .values({ user_id: userId, slug })
       .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
       .execute();
-    return true;
+    return 'added';
   }
 
-  /** "" removes the note; otherwise it is stored, or replaced in its place. */
-  async setNote(userId: number, slug: string, note: string): Promise<'saved' | 'removed'> {
+  /** "" removes the note; otherwise it replaces the note in its place, or adds one within the limit. */
+  async setNote(
+    userId: number,
+    slug: string,
+    note: string,
+    limit: number,
+  ): Promise<'saved' | 'removed' | 'full'> {
     if (note === '') {
       await this.db
         .deleteFrom('notes')
@@ -162,6 +181,14 @@ export class AccountStore {
         .execute();
       return 'removed';
     }
+    const replaced = await this.db
+      .updateTable('notes')
+      .set({ note })
+      .where('user_id', '=', userId)
+      .where('slug', '=', slug)
+      .executeTakeFirst();
+    if (replaced.numUpdatedRows > 0n) return 'saved';
+    if ((await this.countOf('notes', userId)) >= limit) return 'full';
     await this.db
       .insertInto('notes')
       .values({ user_id: userId, slug, note })

@@ -30,7 +30,10 @@ export const MESSAGES = {
   notificationTimeInvalid: 'The notification time must be written like "06:00 AM".',
   dayInvalid: 'The day must be written like "January 5th 2027".',
   noVerseOfDay: 'There is no verse of the day right now. Please try again later.',
-  slugInvalid: 'That verse is not known in this form.',
+  favouritesFull: (limit: number) =>
+    `You have reached the limit of ${limit} favourites. Please remove some first.`,
+  notesFull: (limit: number) =>
+    `You have reached the limit of ${limit} notes. Please remove some first.`,
   localSignInInvalid: 'Please give a name and a valid e-mail address.',
   requestInvalid: (detail: string) => `The request is not valid: ${detail}.`,
   bodyNotJson: 'The request body is not valid JSON.',

@@ -3,6 +3,9 @@ export const SLUG_PATTERN = '^[a-z0-9]+(-[a-z0-9]+)*--[0-9]{1,3}-[0-9]{1,4}-[0-9
 export const MAX_SLUG_LENGTH = 200;
 export const MAX_NOTE_LENGTH = 10_000;
 export const MAX_SCORE = 1_000_000_000;
+/** Per reader; the whole list comes back at every sign-in. The catalogue holds about 28,000 verses. */
+export const MAX_FAVOURITES = 30_000;
+export const MAX_NOTES = 2_000;
 
 const slug = {
   type: 'string',

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/authenticate';
-import { envelope } from '../http/envelope';
+import { ApiError, envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
-import { schemas } from '../http/schemas';
+import { MAX_FAVOURITES, MAX_NOTES, schemas } from '../http/schemas';
 import type { RouteContext } from './context';
 
 /** Favourites and notes: the reader's marks on verses. */
@@ -12,7 +12,13 @@ export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): 
     { schema: { body: schemas.favouriteBody }, preHandler: ctx.authenticate },
     async (request) => {
       const { slug } = request.body;
-      const favourite = await ctx.accounts.toggleFavourite(signedInUser(request), slug);
+      const outcome = await ctx.accounts.toggleFavourite(
+        signedInUser(request),
+        slug,
+        MAX_FAVOURITES,
+      );
+      if (outcome === 'full') throw new ApiError(409, MESSAGES.favouritesFull(MAX_FAVOURITES));
+      const favourite = outcome === 'added';
       return envelope(
         { slug, favourite },
         favourite ? MESSAGES.favouriteAdded : MESSAGES.favouriteRemoved,
@@ -25,7 +31,8 @@ export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): 
     { schema: { body: schemas.noteBody }, preHandler: ctx.authenticate },
     async (request) => {
       const { slug, note } = request.body;
-      const outcome = await ctx.accounts.setNote(signedInUser(request), slug, note);
+      const outcome = await ctx.accounts.setNote(signedInUser(request), slug, note, MAX_NOTES);
+      if (outcome === 'full') throw new ApiError(409, MESSAGES.notesFull(MAX_NOTES));
       return envelope(
         outcome === 'saved' ? { slug, note } : null,
         outcome === 'saved' ? MESSAGES.noteSaved : MESSAGES.noteRemoved,

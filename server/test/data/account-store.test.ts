@@ -49,28 +49,33 @@ for (const kind of DATABASE_KINDS) {
     it('toggles favourites in order, also when two instances toggle different slugs at once', async () => {
       const user = await store.upsertUser(identity('favs'));
       const other = new AccountStore(shared.connect().db);
-      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1')).toBe(true);
+      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1', 10)).toBe('added');
       await Promise.all([
-        store.toggleFavourite(user.id, 'b--1-1-1-1'),
-        other.toggleFavourite(user.id, 'c--1-1-1-1'),
+        store.toggleFavourite(user.id, 'b--1-1-1-1', 10),
+        other.toggleFavourite(user.id, 'c--1-1-1-1', 10),
       ]);
-      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1')).toBe(false);
+      expect(await store.toggleFavourite(user.id, 'a--1-1-1-1', 10)).toBe('removed');
       expect((await store.favourites(user.id)).sort()).toEqual(['b--1-1-1-1', 'c--1-1-1-1']);
-      await store.toggleFavourite(user.id, 'a--1-1-1-1');
+      await store.toggleFavourite(user.id, 'a--1-1-1-1', 10);
       expect((await store.favourites(user.id)).at(-1)).toBe('a--1-1-1-1');
+      // At the limit nothing more is added, but removing still works.
+      expect(await store.toggleFavourite(user.id, 'd--1-1-1-1', 3)).toBe('full');
+      expect(await store.toggleFavourite(user.id, 'b--1-1-1-1', 3)).toBe('removed');
     });
 
     it('stores, replaces in place and removes notes', async () => {
       const user = await store.upsertUser(identity('notes'));
-      await store.setNote(user.id, 'a--1-1-1-1', 'one');
-      await store.setNote(user.id, 'b--1-1-1-1', 'two');
-      await store.setNote(user.id, 'a--1-1-1-1', 'one again');
-      expect(await store.setNote(user.id, 'c--1-1-1-1', '')).toBe('removed');
+      await store.setNote(user.id, 'a--1-1-1-1', 'one', 2);
+      await store.setNote(user.id, 'b--1-1-1-1', 'two', 2);
+      await store.setNote(user.id, 'a--1-1-1-1', 'one again', 2);
+      // Full: a new note is refused, a replacement is not.
+      expect(await store.setNote(user.id, 'd--1-1-1-1', 'four', 2)).toBe('full');
+      expect(await store.setNote(user.id, 'c--1-1-1-1', '', 2)).toBe('removed');
       expect(await store.notes(user.id)).toEqual([
         { slug: 'a--1-1-1-1', note: 'one again' },
         { slug: 'b--1-1-1-1', note: 'two' },
       ]);
-      await store.setNote(user.id, 'a--1-1-1-1', '');
+      await store.setNote(user.id, 'a--1-1-1-1', '', 2);
       expect(await store.notes(user.id)).toEqual([{ slug: 'b--1-1-1-1', note: 'two' }]);
     });
 
