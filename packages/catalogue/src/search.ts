@@ -17,6 +17,9 @@ export function searchVersesNaive(
 /** Ends each text in the copy. A search text holding it, or a line feed, takes the plain path. */
 const END = '\u0000';
 
+/** Longest piece of a search text looked for by the engine's first-character scan. */
+const PIECE = 6;
+
 /** Each pair of neighbouring characters (bigram) falls on one of this many bits. */
 const BIGRAM_BITS = 1024;
 
@@ -129,72 +132,94 @@ function searchCopy(verses: readonly VerseRecord[]): SearchCopy {
   return copy;
 }
 
-/** The texts that hold every bigram bit of the search text: the only ones that can match. */
-function candidates(copy: SearchCopy, wanted: string): Int32Array {
+/** Number of set bits of a 32-bit word. */
+function bitCount(word: number): number {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) as number;
+}
+
+/**
+ * The texts that hold every bigram bit of the search text, the only ones that can match: one
+ * bit a text, 32 texts a word.
+ */
+function candidates(copy: SearchCopy, wanted: string): { words: Int32Array; count: number } {
   const { bigramTexts, textWords } = copy;
-  const count = copy.textStarts.length - 1;
   const bits = new Set<number>();
   for (let i = 1; i < wanted.length; i++) {
     bits.add(bigramBit(wanted.charCodeAt(i - 1), wanted.charCodeAt(i)));
   }
-  const all = new Int32Array(textWords).fill(-1);
+  const words = new Int32Array(textWords).fill(-1);
+  const texts = copy.textStarts.length - 1;
+  if (texts % 32 !== 0) words[textWords - 1] = (1 << (texts % 32)) - 1;
   for (const bit of bits) {
     const base = bit * textWords;
     for (let w = 0; w < textWords; w++) {
-      all[w] = (all[w] as number) & (bigramTexts[base + w] as number);
+      words[w] = (words[w] as number) & (bigramTexts[base + w] as number);
     }
   }
-  const out = new Int32Array(count);
-  let n = 0;
-  for (let w = 0; w < textWords; w++) {
-    let word = all[w] as number;
-    while (word !== 0) {
-      const low = word & -word;
-      const t = (w << 5) + 31 - Math.clz32(low);
-      if (t < count) out[n++] = t;
-      word ^= low;
-    }
+  let count = 0;
+  for (let w = 0; w < textWords; w++) count += bitCount(words[w] as number);
+  return { words, count };
+}
+
+/** The first candidate text at or after `t`, or `end` when there is none. */
+function nextCandidate(words: Int32Array, t: number, end: number): number {
+  let w = t >> 5;
+  let word = (words[w] as number) & (-1 << (t & 31));
+  while (word === 0) {
+    w++;
+    if (w >= words.length) return end;
+    word = words[w] as number;
   }
-  return out.subarray(0, n);
+  return (w << 5) + 31 - Math.clz32(word & -word);
 }
 
 /**
  * Marks the texts that contain `wanted`. Few candidates: each is checked on its own. Many:
- * one scan over the copy for a short piece of the search text that opens with its rarest
- * character (the engine's first-character scan then stops seldom), checking the whole
- * search text at each stop and jumping to the next text after a match.
+ * one scan over the copy from candidate to candidate, jumping on after each match.
  */
 function markTexts(copy: SearchCopy, wanted: string): Uint8Array {
   const { texts, textStarts, unitCounts } = copy;
   const count = textStarts.length - 1;
   const hits = new Uint8Array(count);
-  const cands = candidates(copy, wanted);
-  if (cands.length * 8 < count) {
-    for (const t of cands) {
-      if (texts.slice(textStarts[t], textStarts[t + 1]).includes(wanted)) hits[t] = 1;
-    }
-    return hits;
-  }
+  // The engine scans for a pattern of up to six characters by its first character, and for a
+  // longer one with a slower skip search. A longer search text is looked for by a six-character
+  // piece that opens with its rarest character, and checked whole at each stop.
   let k = 0;
-  for (let i = 1; i < wanted.length; i++) {
+  for (let i = 1; i + PIECE <= wanted.length; i++) {
     if ((unitCounts[wanted.charCodeAt(i)] as number) < (unitCounts[wanted.charCodeAt(k)] as number))
       k = i;
   }
-  // Pieces of up to six characters get the first-character scan; longer ones a slower one.
-  const piece = wanted.slice(k, k + 6);
-  let text = 0;
-  let from = 0;
+  const piece = wanted.slice(k, k + PIECE);
+  const whole = piece.length === wanted.length;
+  const cands = candidates(copy, wanted);
+  if (cands.count * 8 < count) {
+    for (let t = nextCandidate(cands.words, 0, count); t < count; ) {
+      const body = texts.slice(textStarts[t], textStarts[t + 1]);
+      for (let at = body.indexOf(piece, k); at >= 0; at = body.indexOf(piece, at + 1)) {
+        if (whole || body.startsWith(wanted, at - k)) {
+          hits[t] = 1;
+          break;
+        }
+      }
+      t = nextCandidate(cands.words, t + 1, count);
+    }
+    return hits;
+  }
+  let text = nextCandidate(cands.words, 0, count);
+  let from = textStarts[text] as number;
   while (text < count) {
     const found = texts.indexOf(piece, from + k);
     if (found < 0) break;
     const start = found - k;
-    if (!texts.startsWith(wanted, start)) {
+    if (!whole && !texts.startsWith(wanted, start)) {
       from = start + 1;
       continue;
     }
     while ((textStarts[text + 1] as number) <= start) text++;
     hits[text] = 1;
-    text++;
+    text = nextCandidate(cands.words, text + 1, count);
     from = textStarts[text] as number;
   }
   return hits;
@@ -211,12 +236,18 @@ export function searchVerses(verses: readonly VerseRecord[], searchText: string)
   const copy = searchCopy(verses);
   const textHits = markTexts(copy, wanted);
   const topicHits = copy.topics.map((name) => name.includes(wanted));
-  const found: VerseRecord[] = [];
   const { recordText, recordTopic } = copy;
+  const hit = new Uint8Array(verses.length);
+  let count = 0;
   for (let i = 0; i < verses.length; i++) {
     if (textHits[recordText[i] as number] === 1 || topicHits[recordTopic[i] as number]) {
-      found.push(verses[i] as VerseRecord);
+      hit[i] = 1;
+      count++;
     }
+  }
+  const found = new Array<VerseRecord>(count);
+  for (let i = 0, k = 0; k < count; i++) {
+    if (hit[i] === 1) found[k++] = verses[i] as VerseRecord;
   }
   return found;
 }
