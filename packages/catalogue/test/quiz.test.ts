@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import raw from '../data/quiz.json';
+import { BOOK_NAMES } from '../src/books';
+import { loadQuizBank } from '../src/quiz';
+import type { QuizQuestion } from '../src/types';
+import { type Kjv, testKjv } from './support/kjv';
+
+const bank = raw as unknown as QuizQuestion[];
+const LETTERS = ['a', 'b', 'c', 'd'] as const;
+const options = (q: QuizQuestion) => LETTERS.map((l) => q[l]);
+const rightOption = (q: QuizQuestion) => q[q.answer];
+const words = (s: string) => (s.toLowerCase().match(/[a-z0-9]+(?:'[a-z]+)*/g) ?? []).join(' ');
+
+/** The verses of "Book C:V" or "Book C:V-W", or a reason why there are none. */
+function versesOf(kjv: Kjv, reference: string): string[] | string {
+  const m = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))?$/.exec(reference);
+  if (!m) return 'not a reference';
+  const book = BOOK_NAMES.indexOf(m[1] as (typeof BOOK_NAMES)[number]) + 1;
+  if (book === 0) return 'unknown book';
+  const first = Number(m[3]);
+  const last = m[4] === undefined ? first : Number(m[4]);
+  if (last <= first && m[4] !== undefined) return 'falling range';
+  const texts: string[] = [];
+  for (let v = first; v <= last; v++) {
+    const text = kjv.text(book, Number(m[2]), v);
+    if (text === undefined) return `no verse ${v}`;
+    texts.push(text);
+  }
+  return texts;
+}
+
+let finder: ((phrase: string) => boolean) | undefined;
+
+/** Whether a phrase stands within one verse; only verses holding its rarest word are read. */
+function phraseFinder(kjv: Kjv): (phrase: string) => boolean {
+  if (finder !== undefined) return finder;
+  const verses = kjv.verses.map((v) => ` ${words(v.text)} `);
+  const holding = new Map<string, number[]>();
+  verses.forEach((text, i) => {
+    for (const w of new Set(text.trim().split(' '))) {
+      const list = holding.get(w);
+      if (list === undefined) holding.set(w, [i]);
+      else list.push(i);
+    }
+  });
+  finder = (phrase) => {
+    const needle = ` ${words(phrase)} `;
+    const lists = needle
+      .trim()
+      .split(' ')
+      .map((w) => holding.get(w) ?? []);
+    const fewest = lists.reduce((x, y) => (y.length < x.length ? y : x));
+    return fewest.some((i) => verses[i]?.includes(needle));
+  };
+  return finder;
+}
+
+const bookNumber = (name: string) => BOOK_NAMES.indexOf(name as (typeof BOOK_NAMES)[number]) + 1;
+
+describe('quiz bank form', () => {
+  it('holds about 900 questions with unique ids and unique questions', () => {
+    expect(bank.length).toBeGreaterThanOrEqual(850);
+    expect(bank.length).toBeLessThanOrEqual(1000);
+    expect(new Set(bank.map((q) => q._id.$oid)).size).toBe(bank.length);
+    expect(new Set(bank.map((q) => q.question)).size).toBe(bank.length);
+  });
+
+  it('gives every record exactly the members of a question, in their forms', () => {
+    for (const q of bank) {
+      expect(Object.keys(q).sort()).toEqual([
+        '_id',
+        'a',
+        'answer',
+        'b',
+        'c',
+        'd',
+        'question',
+        'text',
+      ]);
+      expect(Object.keys(q._id)).toEqual(['$oid']);
+      expect(q._id.$oid).toMatch(/^[0-9a-f]{24}$/);
+      expect(q.question).toMatch(/^[\x20-\x7e]+$/);
+      expect(LETTERS).toContain(q.answer);
+    }
+  });
+
+  it('offers four distinct, non-empty options', () => {
+    for (const q of bank) {
+      const opts = options(q);
+      expect(
+        opts.every((o) => o.trim() !== ''),
+        q.question,
+      ).toBe(true);
+      expect(new Set(opts.map((o) => o.toLowerCase())).size, q.question).toBe(4);
+    }
+  });
+
+  it('puts the right answer under each letter about equally often', () => {
+    for (const letter of LETTERS) {
+      const share = bank.filter((q) => q.answer === letter).length / bank.length;
+      expect(share).toBeGreaterThan(0.22);
+      expect(share).toBeLessThan(0.28);
+    }
+  });
+
+  it('keeps "All of the above" last, and right there, wherever it is offered', () => {
+    const combined = bank.filter((q) => options(q).includes('All of the above'));
+    expect(combined.length).toBeGreaterThan(5);
+    for (const q of combined) expect([q.d, q.answer]).toEqual(['All of the above', 'd']);
+  });
+
+  it('starts with an ordinary question, since the first record is never asked', () => {
+    const [first] = bank;
+    expect(first?.question).toBeTruthy();
+    expect(first?.text).not.toBe('');
+  });
+
+  it('shows a reference under most questions', () => {
+    expect(bank.filter((q) => q.text === '').length / bank.length).toBeLessThan(0.12);
+  });
+});
+
+describe('quiz bank against the KJV', () => {
+  it('points every reference at verses that exist', () => {
+    const kjv = testKjv();
+    const broken = bank
+      .filter((q) => q.text !== '')
+      .map((q) => [q.text, versesOf(kjv, q.text)])
+      .filter(([, v]) => typeof v === 'string');
+    expect(broken).toEqual([]);
+  });
+
+  it('asks "which book" only for words found in that book alone', () => {
+    const kjv = testKjv();
+    const books = kjv.books.map((chapters) => ` ${chapters.flat().map(words).join(' \n ')} `);
+    const asked = bank.filter((q) => q.question.startsWith('Which book of the Bible contains'));
+    expect(asked.length).toBeGreaterThan(40);
+    for (const q of asked) {
+      const phrase = ` ${words(/"(.+)"/.exec(q.question)?.[1] ?? '')} `;
+      const holders = books.flatMap((text, i) => (text.includes(phrase) ? [BOOK_NAMES[i]] : []));
+      expect(holders, q.question).toEqual([rightOption(q)]);
+    }
+  });
+
+  it('finishes a verse with its own words, and the wrong endings finish no verse', () => {
+    const kjv = testKjv();
+    const stands = phraseFinder(kjv);
+    const asked = bank.filter((q) => q.question.startsWith('Finish the verse'));
+    expect(asked.length).toBeGreaterThan(100);
+    for (const q of asked) {
+      const shown = words(/"(.+) \.\.\."/.exec(q.question)?.[1] ?? '');
+      const verse = versesOf(kjv, q.text);
+      expect(typeof verse, q.text).not.toBe('string');
+      expect(` ${words(String(verse))} `, q.question).toContain(
+        ` ${shown} ${words(rightOption(q))} `,
+      );
+      for (const o of options(q).filter((x) => x !== rightOption(q))) {
+        expect(stands(`${shown} ${o}`), `${q.question} / ${o}`).toBe(false);
+      }
+    }
+  });
+
+  it('fills a blank with the word the verse has there, and no other option fits', () => {
+    const kjv = testKjv();
+    const stands = phraseFinder(kjv);
+    const asked = bank.filter((q) => q.question.startsWith('Fill in the missing word'));
+    expect(asked.length).toBeGreaterThan(50);
+    for (const q of asked) {
+      const shown = /"(.+)"/.exec(q.question)?.[1] ?? '';
+      const verse = ` ${words(String(versesOf(kjv, q.text)))} `;
+      expect(verse, q.question).toContain(` ${words(shown.replace('____', rightOption(q)))} `);
+      for (const o of options(q).filter((x) => x !== rightOption(q))) {
+        expect(stands(shown.replace('____', o)), `${q.question} / ${o}`).toBe(false);
+      }
+    }
+  });
+
+  it('counts chapters and verses as the text has them', () => {
+    const kjv = testKjv();
+    for (const q of bank) {
+      const chapters =
+        /^How many chapters (?:are there in|does) the book of (.+?)(?: have)?\?$/.exec(q.question);
+      if (chapters)
+        expect(rightOption(q), q.question).toBe(
+          String(kjv.chapterCount(bookNumber(chapters[1] ?? ''))),
+        );
+      const verses = /^How many verses are there in (.+) (\d+)\?$/.exec(q.question);
+      if (verses) {
+        const name = verses[1] === 'Psalm' ? 'Psalms' : (verses[1] ?? '');
+        expect(rightOption(q), q.question).toBe(
+          String(kjv.verseCount(bookNumber(name), Number(verses[2]))),
+        );
+      }
+    }
+  });
+
+  it('names the next and the previous book in canon order', () => {
+    for (const q of bank) {
+      const after = /^Which book of the Bible comes right after (.+)\?$/.exec(q.question);
+      if (after) expect(bookNumber(rightOption(q))).toBe(bookNumber(after[1] ?? '') + 1);
+      const before = /^Which book of the Bible comes just before (.+)\?$/.exec(q.question);
+      if (before) expect(bookNumber(rightOption(q))).toBe(bookNumber(before[1] ?? '') - 1);
+    }
+  });
+});
+
+describe('loadQuizBank', () => {
+  it('resolves to the whole bank and loads it once', async () => {
+    const first = loadQuizBank();
+    const again = loadQuizBank();
+    expect(again).toBe(first);
+    const loaded = await first;
+    expect(loaded).toEqual(bank);
+    expect(await loadQuizBank()).toBe(loaded);
+    expect(Object.isFrozen(loaded)).toBe(true);
+  });
+});

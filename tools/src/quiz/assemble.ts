@@ -1,0 +1,110 @@
+import type { QuizQuestion } from '@lumora/catalogue';
+import { stableHash } from '../facts/hash';
+import type { Kjv } from '../kjv';
+import {
+  bookOrderQuestions,
+  chapterCountQuestions,
+  mostChaptersQuestions,
+  testamentQuestions,
+} from './books';
+import { verseCountQuestions } from './chapters';
+import { formProblems, referenceProblems } from './check';
+import type { Draft, QuizKind } from './draft';
+import { FAMOUS_VERSES } from './famous';
+import { placeAnswers } from './place';
+import { indexText } from './search';
+import {
+  allWordsQuestions,
+  finishVerseQuestions,
+  missingWordQuestions,
+  whichBookQuestions,
+} from './verses';
+import { WRITTEN_ALL_OF_THE_ABOVE, WRITTEN_QUESTIONS, type WrittenQuestion } from './written';
+
+const every = (n: number) => FAMOUS_VERSES.filter((_, i) => i % n === 0);
+
+/** Written questions as drafts; throws listing every one whose evidence is not in its verses. */
+function fromWritten(kjv: Kjv, list: readonly WrittenQuestion[], rightLast: boolean): Draft[] {
+  const problems: string[] = [];
+  const drafts = list.map(([question, right, a, b, c, text, evidence]): Draft => {
+    for (const p of referenceProblems(kjv, text, evidence ?? [right])) {
+      problems.push(`${p}: ${question}`);
+    }
+    return { kind: 'written', question, right, wrong: [a, b, c], text, rightLast };
+  });
+  if (problems.length > 0) throw new Error(`Written questions rejected:\n${problems.join('\n')}`);
+  return drafts;
+}
+
+/** Every question, grouped by kind. */
+export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
+  const index = indexText(kjv);
+  const all: Draft[] = [
+    ...chapterCountQuestions(kjv),
+    ...bookOrderQuestions(kjv),
+    ...testamentQuestions(),
+    ...mostChaptersQuestions(kjv, 30),
+    ...verseCountQuestions(kjv),
+    ...finishVerseQuestions(kjv, index, FAMOUS_VERSES),
+    ...missingWordQuestions(kjv, index, every(2)),
+    ...whichBookQuestions(
+      kjv,
+      index,
+      FAMOUS_VERSES.filter((_, i) => i % 3 === 1),
+    ),
+    ...allWordsQuestions(
+      kjv,
+      FAMOUS_VERSES.filter((_, i) => i % 40 === 7),
+    ),
+    ...fromWritten(kjv, WRITTEN_QUESTIONS, false),
+    ...fromWritten(kjv, WRITTEN_ALL_OF_THE_ABOVE, true),
+  ];
+  const groups = new Map<QuizKind, Draft[]>();
+  for (const d of all) groups.set(d.kind, [...(groups.get(d.kind) ?? []), d]);
+  return groups;
+}
+
+/**
+ * The bank: each kind in a fixed hash order, the kinds dealt out in proportion so that
+ * neighbours differ in kind, then the answers placed. Throws on any faulty question.
+ */
+export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
+  const groups = [...draftQuestions(kjv).values()].map((g) =>
+    [...g].sort((x, y) => stableHash(x.question).localeCompare(stableHash(y.question))),
+  );
+  const bank = placeAnswers(deal(groups));
+  const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));
+  for (const [what, values] of [
+    ['question', bank.map((q) => q.question)],
+    ['id', bank.map((q) => q._id.$oid)],
+  ] as const) {
+    if (new Set(values).size !== values.length) problems.push(`a ${what} is repeated`);
+  }
+  for (const q of bank) problems.push(...referenceProblems(kjv, q.text, []));
+  if (problems.length > 0) throw new Error(`Quiz rejected:\n${problems.join('\n')}`);
+  return bank;
+}
+
+/** Deals items from several lists so each list is spread evenly over the result. */
+export function deal<T>(lists: readonly (readonly T[])[]): T[] {
+  const taken = lists.map(() => 0);
+  const total = lists.reduce((n, l) => n + l.length, 0);
+  const out: T[] = [];
+  while (out.length < total) {
+    let best = -1;
+    let bestDue = Number.POSITIVE_INFINITY;
+    lists.forEach((list, i) => {
+      const t = taken[i] ?? 0;
+      if (t >= list.length) return;
+      const due = (t + 0.5) / list.length;
+      if (due < bestDue) {
+        best = i;
+        bestDue = due;
+      }
+    });
+    const list = lists[best] ?? [];
+    out.push(list[taken[best] ?? 0] as T);
+    taken[best] = (taken[best] ?? 0) + 1;
+  }
+  return out;
+}

@@ -1,0 +1,132 @@
+import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { bookTitle, FIRST_NEW_TESTAMENT_BOOK } from '../facts/corpus';
+import { formatReference } from '../facts/reference';
+import type { Kjv } from '../kjv';
+import type { Draft } from './draft';
+import { pickDistinct, seededRandom } from './random';
+
+const BOOKS = BOOK_NAMES.map((_, i) => i + 1);
+
+function firstVerse(book: number): string {
+  return formatReference({ book, chapter: 1, first: 1, last: 1 });
+}
+
+function lastVerse(kjv: Kjv, book: number): string {
+  const chapter = kjv.chapterCount(book);
+  const verse = kjv.verseCount(book, chapter);
+  return formatReference({ book, chapter, first: verse, last: verse });
+}
+
+function three(items: readonly string[], seed: string): [string, string, string] {
+  const [a = '', b = '', c = ''] = pickDistinct(items, 3, seededRandom(seed));
+  return [a, b, c];
+}
+
+/** Three wrong counts near a right one, all positive and distinct. */
+export function nearbyCounts(right: number, seed: string): [string, string, string] {
+  const steps = [-3, -2, -1, 1, 2, 3, 4, 5, -5, 10, -10];
+  const pool = steps.map((s) => right + s).filter((n) => n > 0 && n !== right);
+  return three([...new Set(pool)].map(String), seed);
+}
+
+/** Books near `book` in the canon, without those excluded: believable wrong options. */
+function neighbours(book: number, exclude: readonly number[], reach = 6): string[] {
+  return BOOKS.filter((b) => Math.abs(b - book) <= reach && !exclude.includes(b)).map(bookTitle);
+}
+
+/** "How many chapters are in ...?", proven by counting them; the reference is the opening verse. */
+export function chapterCountQuestions(kjv: Kjv): Draft[] {
+  return BOOKS.map((book) => {
+    const n = kjv.chapterCount(book);
+    const question =
+      n === 1
+        ? `How many chapters does the book of ${bookTitle(book)} have?`
+        : `How many chapters are there in the book of ${bookTitle(book)}?`;
+    return {
+      kind: 'chapter-count',
+      question,
+      right: String(n),
+      wrong: nearbyCounts(n, question),
+      text: firstVerse(book),
+    };
+  });
+}
+
+/** The canon order: which book follows or precedes another. */
+export function bookOrderQuestions(kjv: Kjv): Draft[] {
+  const drafts: Draft[] = [];
+  for (const book of BOOKS) {
+    if (book < BOOKS.length) {
+      const question = `Which book of the Bible comes right after ${bookTitle(book)}?`;
+      drafts.push({
+        kind: 'book-after',
+        question,
+        right: bookTitle(book + 1),
+        wrong: three(neighbours(book + 1, [book, book + 1]), question),
+        text: lastVerse(kjv, book),
+      });
+    }
+    // Every other book is asked backwards too, so the two kinds do not mirror each other.
+    if (book > 1 && book % 2 === 0) {
+      const question = `Which book of the Bible comes just before ${bookTitle(book)}?`;
+      drafts.push({
+        kind: 'book-before',
+        question,
+        right: bookTitle(book - 1),
+        wrong: three(neighbours(book - 1, [book, book - 1]), question),
+        text: firstVerse(book),
+      });
+    }
+  }
+  return drafts;
+}
+
+/** "Which book is in the same Testament as X?": one of X's Testament, three of the other. */
+export function testamentQuestions(): Draft[] {
+  const oldBooks = BOOKS.filter((b) => b < FIRST_NEW_TESTAMENT_BOOK);
+  const newBooks = BOOKS.filter((b) => b >= FIRST_NEW_TESTAMENT_BOOK);
+  const drafts: Draft[] = [];
+  for (const book of BOOKS) {
+    const isNew = book >= FIRST_NEW_TESTAMENT_BOOK;
+    if (!isNew && book % 3 !== 0) continue;
+    const same = (isNew ? newBooks : oldBooks).filter((b) => b !== book);
+    const other = isNew ? oldBooks : newBooks;
+    const question = `Which of these books is in the same Testament as ${bookTitle(book)}?`;
+    const [right = ''] = pickDistinct(same.map(bookTitle), 1, seededRandom(`same:${question}`));
+    drafts.push({
+      kind: 'testament',
+      question,
+      right,
+      wrong: three(other.map(bookTitle), question),
+      text: firstVerse(book),
+    });
+  }
+  return drafts;
+}
+
+/** "Which of these books has the most (fewest) chapters?" among four with distinct counts. */
+export function mostChaptersQuestions(kjv: Kjv, count: number): Draft[] {
+  const drafts: Draft[] = [];
+  for (let i = 0; drafts.length < count; i++) {
+    const random = seededRandom(`most-chapters:${i}`);
+    const four = pickDistinct(BOOKS, 4, random);
+    const counts = four.map((b) => kjv.chapterCount(b));
+    if (new Set(counts).size < 4) continue;
+    const most = i % 3 !== 2;
+    const best = four.reduce((x, y) =>
+      most === kjv.chapterCount(y) > kjv.chapterCount(x) ? y : x,
+    );
+    const [w1 = 0, w2 = 0, w3 = 0] = four.filter((b) => b !== best);
+    const names = four.map(bookTitle).sort();
+    if (names.length !== 4) continue;
+    drafts.push({
+      kind: 'most-chapters',
+      question: `Which of these books has the ${most ? 'most' : 'fewest'} chapters: ${names.slice(0, 3).join(', ')} or ${names[3]}?`,
+      right: bookTitle(best),
+      wrong: [bookTitle(w1), bookTitle(w2), bookTitle(w3)],
+      // The first book named, not the answer, so the reference gives nothing away.
+      text: firstVerse(BOOKS[BOOK_NAMES.indexOf(names[0] as (typeof BOOK_NAMES)[number])] ?? 1),
+    });
+  }
+  return drafts;
+}
