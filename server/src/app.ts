@@ -88,11 +88,14 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
 
-  await app.register(cors, {
-    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
-    methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['content-type', 'authorization'],
-  });
+  // Without allowed origins there is nothing to answer: browsers keep to same-origin calls.
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT'],
+      allowedHeaders: ['content-type', 'authorization'],
+    });
+  }
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({

@@ -157,12 +157,36 @@ export class AccountStore {
       .where('slug', '=', slug)
       .executeTakeFirst();
     if (removed.numDeletedRows > 0n) return 'removed';
-    if ((await this.countOf('favourites', userId)) >= limit) return 'full';
-    await this.db
+    // One statement adds the slug only while the reader is under the limit.
+    const added = await this.db
       .insertInto('favourites')
-      .values({ user_id: userId, slug })
+      .columns(['user_id', 'slug'])
+      .expression(
+        this.db
+          .selectNoFrom([
+            sql<number>`cast(${userId} as integer)`.as('user_id'),
+            sql<string>`cast(${slug} as text)`.as('slug'),
+          ])
+          .where((eb) =>
+            eb(
+              eb
+                .selectFrom('favourites')
+                .select(eb.fn.countAll<number>().as('n'))
+                .where('user_id', '=', userId),
+              '<',
+              limit,
+            ),
+          ),
+      )
       .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
-      .execute();
+      .executeTakeFirst();
+    // Nothing inserted: full, or the same slug added at this moment by another phone.
+    if (
+      (added.numInsertedOrUpdatedRows ?? 0n) === 0n &&
+      (await this.countOf('favourites', userId)) >= limit
+    ) {
+      return 'full';
+    }
     return 'added';
   }
 
