@@ -235,16 +235,18 @@ export function searchVerses(verses: readonly VerseRecord[], searchText: string)
   if (wanted.includes(END) || wanted.includes('\n')) return searchVersesNaive(verses, searchText);
   const copy = searchCopy(verses);
   const textHits = markTexts(copy, wanted);
-  const topicHits = copy.topics.map((name) => name.includes(wanted));
+  const topicHits = Uint8Array.from(copy.topics, (name) => (name.includes(wanted) ? 1 : 0));
   const { recordText, recordTopic } = copy;
   const hit = new Uint8Array(verses.length);
   let count = 0;
   for (let i = 0; i < verses.length; i++) {
-    if (textHits[recordText[i] as number] === 1 || topicHits[recordTopic[i] as number]) {
-      hit[i] = 1;
-      count++;
-    }
+    const h =
+      (textHits[recordText[i] as number] as number) |
+      (topicHits[recordTopic[i] as number] as number);
+    hit[i] = h;
+    count += h;
   }
+  if (count === verses.length) return verses.slice();
   const found = new Array<VerseRecord>(count);
   for (let i = 0, k = 0; k < count; i++) {
     if (hit[i] === 1) found[k++] = verses[i] as VerseRecord;
