@@ -51,6 +51,16 @@ function endingStart(v: Spanned): number {
   return Math.max(3, n - 4);
 }
 
+/** The first three items that pass `test`, reading no further than needed. */
+function firstThree(items: readonly string[], test: (item: string) => boolean) {
+  const out: string[] = [];
+  for (const item of items) {
+    if (test(item)) out.push(item);
+    if (out.length === 3) return out as [string, string, string];
+  }
+  return undefined;
+}
+
 /** Candidates most like `right` first (same first word, or same ending), each group shuffled. */
 function likeFirst(candidates: readonly string[], alike: (c: string) => boolean, seed: string) {
   const random = seededRandom(seed);
@@ -73,24 +83,24 @@ export function finishVerseQuestions(kjv: Kjv, index: TextIndex, refs: readonly 
   const verses = refs.map((r) => spanned(kjv, r));
   const endings = verses.map((v) => {
     const at = endingStart(v);
-    return { v, at, ending: slice(v, at, v.spans.length) };
+    const ending = slice(v, at, v.spans.length);
+    return { v, at, ending, key: normalise(ending), size: v.spans.length - at };
   });
   const drafts: Draft[] = [];
   const asked = new Set<string>();
-  for (const { v, at, ending } of endings) {
+  for (const { v, at, ending, key, size } of endings) {
     if (v.spans.length < 5) continue;
     const shown = lead(v, at, 14);
-    const size = v.spans.length - at;
-    const candidates = endings
-      .filter((e) => e.v !== v && Math.abs(e.v.spans.length - e.at - size) <= 1)
-      .map((e) => e.ending)
-      .filter((e) => normalise(e) !== normalise(ending) && !occurs(index, `${shown} ${e}`));
-    const unique = [...new Map(candidates.map((c) => [normalise(c), c])).values()];
     const question = `Finish the verse: "${shown} ..."`;
-    if (unique.length < 3 || asked.has(question)) continue;
-    asked.add(question);
+    if (asked.has(question)) continue;
+    const candidates = endings.filter((e) => Math.abs(e.size - size) <= 1 && e.key !== key);
+    const unique = [...new Map(candidates.map((c) => [c.key, c.ending])).values()];
     const first = (t: string) => normalise(t).split(' ')[0];
-    const [a = '', b = '', c = ''] = likeFirst(unique, (u) => first(u) === first(ending), question);
+    const ordered = likeFirst(unique, (u) => first(u) === first(ending), question);
+    const wrong = firstThree(ordered, (e) => !occurs(index, `${shown} ${e}`));
+    if (wrong === undefined) continue;
+    asked.add(question);
+    const [a, b, c] = wrong;
     drafts.push({
       kind: 'finish-verse',
       question,
@@ -129,12 +139,13 @@ export function missingWordQuestions(kjv: Kjv, index: TextIndex, refs: readonly 
     const question = `Fill in the missing word: "${before} ____${after}"`;
     const filled = (w: string) => `${slice(v, from, i)} ${w} ${slice(v, i + 1, to)}`;
     const candidates = pool.filter(
-      (w) =>
-        !words.includes(w) && Math.abs(w.length - right.length) <= 2 && !occurs(index, filled(w)),
+      (w) => !words.includes(w) && Math.abs(w.length - right.length) <= 2,
     );
-    if (candidates.length < 3) continue;
     const tail = right.slice(-2);
-    const [a = '', b = '', c = ''] = likeFirst(candidates, (w) => w.endsWith(tail), question);
+    const ordered = likeFirst(candidates, (w) => w.endsWith(tail), question);
+    const wrong = firstThree(ordered, (w) => !occurs(index, filled(w)));
+    if (wrong === undefined) continue;
+    const [a, b, c] = wrong;
     drafts.push({ kind: 'missing-word', question, right, wrong: [a, b, c], text: v.reference });
   }
   return drafts;
