@@ -24,7 +24,7 @@ export interface DatabaseKind {
 const postgresUrl = inject('postgresUrl');
 if (postgresUrl === '') {
   console.warn(
-    'NOTICE: skipping the PostgreSQL cases: no TEST_DATABASE_URL and no PostgreSQL binaries found.',
+    'NOTICE: skipping the PostgreSQL cases of this file: no PostgreSQL server for the tests.',
   );
 }
 

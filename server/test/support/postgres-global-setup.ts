@@ -8,18 +8,30 @@ declare module 'vitest' {
   }
 }
 
-/** TEST_DATABASE_URL when given; otherwise a throw-away server when PostgreSQL is installed. */
+/**
+ * TEST_DATABASE_URL when given ("off" skips); otherwise a throw-away server when PostgreSQL is
+ * installed.
+ */
 export default function setup(project: TestProject): (() => void) | undefined {
   const given = process.env.TEST_DATABASE_URL?.trim();
+  if (given === 'off') {
+    console.warn('NOTICE: PostgreSQL suites are skipped (TEST_DATABASE_URL=off).');
+    project.provide('postgresUrl', '');
+    return undefined;
+  }
   if (given) {
     project.provide('postgresUrl', given);
     return undefined;
   }
   let server: ReturnType<typeof startThrowawayPostgres> = null;
-  try {
-    server = startThrowawayPostgres();
-  } catch (error) {
-    console.warn(`PostgreSQL could not be started: ${String(error)}`);
+  // A port may be taken by another run: try a few.
+  for (let attempt = 0; attempt < 3 && server === null; attempt += 1) {
+    try {
+      server = startThrowawayPostgres(54_329 + Math.floor(Math.random() * 2_000));
+      if (server === null) break;
+    } catch (error) {
+      console.warn(`PostgreSQL could not be started: ${String(error)}`);
+    }
   }
   if (server === null) {
     console.warn(
