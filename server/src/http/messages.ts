@@ -13,7 +13,6 @@ export const MESSAGES = {
   noteRemoved: 'Your note has been removed.',
   leaderboard: 'Here are the top highscores in the world.',
   scoreSaved: (highscore: number) => `Your highscore is ${highscore}.`,
-  screenViewCounted: 'Screen view counted.',
   healthy: 'The server is running.',
 
   signInRequired: 'Please sign in to do this.',
@@ -41,7 +40,5 @@ export const MESSAGES = {
   bodyTooLarge: 'The request is too large. Please send less at once.',
   tooManyRequests: 'Too many requests. Please wait a minute and try again.',
   notFound: 'There is no such call on this server.',
-  methodNotAllowed: 'This call does not take that method.',
   serverError: 'Something went wrong on the server. Please try again later.',
-  accountMissing: 'Your account could not be found. Please sign in again.',
 } as const;
