@@ -39,8 +39,17 @@ export function booksOf(kjv: Kjv, testament: 'old' | 'new' | 'all'): number[] {
   return all.filter((b) => (testament === 'old') === b < FIRST_NEW_TESTAMENT_BOOK);
 }
 
+const byBook = new WeakMap<Kjv, KjvVerse[][]>();
+
 export function bookVerses(kjv: Kjv, book: number): KjvVerse[] {
-  return kjv.verses.filter((v) => v.book === book);
+  let books = byBook.get(kjv);
+  if (books === undefined) {
+    const lists: KjvVerse[][] = kjv.books.map(() => []);
+    for (const v of kjv.verses) lists[v.book - 1]?.push(v);
+    books = lists;
+    byBook.set(kjv, books);
+  }
+  return books[book - 1] ?? [];
 }
 
 export function bookVerseCount(kjv: Kjv, book: number): number {

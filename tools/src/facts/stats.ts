@@ -30,6 +30,18 @@ export function statisticFacts(kjv: Kjv): FactRecord[] {
   ];
 }
 
+const plainCache = new WeakMap<Kjv, string[]>();
+
+/** Every verse reduced to its lower-case words, worked out once per text. */
+function plain(kjv: Kjv): string[] {
+  let texts = plainCache.get(kjv);
+  if (texts === undefined) {
+    texts = kjv.verses.map((v) => normalise(v.text));
+    plainCache.set(kjv, texts);
+  }
+  return texts;
+}
+
 interface Chapter {
   readonly book: number;
   readonly chapter: number;
@@ -55,7 +67,7 @@ function sizeFacts(kjv: Kjv): FactRecord[] {
   const nu = booksOf(kjv, 'new');
   const all = booksOf(kjv, 'all');
   const words = kjv.verses.reduce((n, v) => n + wordCount(v.text), 0);
-  const forms = new Set(kjv.verses.flatMap((v) => normalise(v.text).split(' ')));
+  const forms = new Set(plain(kjv).flatMap((t) => t.split(' ')));
   const questions = kjv.verses.reduce((n, v) => n + (v.text.match(/\?/g)?.length ?? 0), 0);
   return [
     [
@@ -98,10 +110,10 @@ function extremeFacts(kjv: Kjv): FactRecord[] {
     (c) => c.verses,
   );
   const longWord = maxBy(
-    kjv.verses.flatMap((v) => normalise(v.text).split(' ')),
+    plain(kjv).flatMap((t) => t.split(' ')),
     (w) => w.length,
   );
-  const longWordVerse = kjv.verses.find((v) => normalise(v.text).split(' ').includes(longWord));
+  const longWordVerse = kjv.verses[plain(kjv).findIndex((t) => t.split(' ').includes(longWord))];
   if (longWordVerse === undefined) throw new Error('longest word without a verse');
   const smallerBooks = booksOf(kjv, 'all').filter(
     (b) => bookVerseCount(kjv, b) < longChapter.verses,
@@ -429,8 +441,9 @@ function phraseCount(kjv: Kjv, phrase: string): { count: number; books: Set<numb
   const needle = ` ${normalise(phrase)} `;
   let count = 0;
   const books = new Set<number>();
-  for (const v of kjv.verses) {
-    const hay = ` ${normalise(v.text)} `;
+  const texts = plain(kjv);
+  for (const [i, v] of kjv.verses.entries()) {
+    const hay = ` ${texts[i]} `;
     for (let i = hay.indexOf(needle); i >= 0; i = hay.indexOf(needle, i + 1)) {
       count++;
       books.add(v.book);

@@ -22,8 +22,14 @@ export function containsPhrase(text: string, phrase: string): boolean {
  * matches in any case.
  */
 export function countWord(text: string, word: string): number {
-  const flags = word === word.toLowerCase() ? 'gi' : 'g';
-  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const pattern = new RegExp(`(?<![A-Za-z0-9'])${escaped}(?![A-Za-z0-9]|'[A-Za-z])`, flags);
+  let pattern = patterns.get(word);
+  if (pattern === undefined) {
+    const flags = word === word.toLowerCase() ? 'gi' : 'g';
+    const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    pattern = new RegExp(`(?<![A-Za-z0-9'])${escaped}(?![A-Za-z0-9]|'[A-Za-z])`, flags);
+    patterns.set(word, pattern);
+  }
   return text.match(pattern)?.length ?? 0;
 }
+
+const patterns = new Map<string, RegExp>();

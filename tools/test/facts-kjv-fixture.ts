@@ -1,0 +1,33 @@
+import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import type { Kjv, KjvVerse } from '../src/kjv';
+
+/**
+ * A tiny KJV for builder tests: the given verses ("John 11:35" -> text), every other verse
+ * of their chapters empty, and every other book one empty chapter of one verse.
+ */
+export function fixtureKjv(given: Record<string, string>): Kjv {
+  const books: string[][][] = BOOK_NAMES.map(() => [['']]);
+  for (const [reference, text] of Object.entries(given)) {
+    const m = /^(.+) (\d+):(\d+)$/.exec(reference);
+    const book = BOOK_NAMES.indexOf((m?.[1] ?? '') as (typeof BOOK_NAMES)[number]);
+    if (!m || book < 0) throw new Error(`bad fixture reference ${reference}`);
+    const chapters = books[book] as string[][];
+    const c = Number(m[2]) - 1;
+    while (chapters.length <= c) chapters.push(['']);
+    const verses = chapters[c] as string[];
+    while (verses.length < Number(m[3])) verses.push('');
+    verses[Number(m[3]) - 1] = text;
+  }
+  const verses: KjvVerse[] = books.flatMap((chapters, b) =>
+    chapters.flatMap((vs, c) =>
+      vs.map((text, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1, text })),
+    ),
+  );
+  return {
+    books,
+    verses,
+    text: (b, c, v) => books[b - 1]?.[c - 1]?.[v - 1],
+    chapterCount: (b) => books[b - 1]?.length ?? 0,
+    verseCount: (b, c) => books[b - 1]?.[c - 1]?.length ?? 0,
+  };
+}
