@@ -40,16 +40,20 @@ console.log(
     `${(copy.bytes / 1e6).toFixed(2)} MB held (heap grew ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB)`,
 );
 
-console.log('\nSearch, median of 41 runs:      results   fast        naive');
-for (const text of ['abhorreth', 'the', 'kjv', '', 'Jesus wept', 'peace be']) {
+// All fast runs first: the naive scan leaves megabytes of garbage behind for the collector.
+const TEXTS = ['abhorreth', 'the', 'kjv', '', 'Jesus wept', 'peace be'];
+const fastMs = TEXTS.map((text) => medianMs(() => searchVerses(verses, text), 101, 10));
+const naiveMs = TEXTS.map((text) => medianMs(() => searchVersesNaive(verses, text), 11, 2));
+
+console.log('\nSearch, median time:              results   fast        naive');
+TEXTS.forEach((text, i) => {
   const fast = searchVerses(verses, text);
   const naive = searchVersesNaive(verses, text);
-  if (fast.length !== naive.length || fast.some((r, i) => r !== naive[i])) {
+  if (fast.length !== naive.length || fast.some((r, j) => r !== naive[j])) {
     throw new Error(`Search results differ for "${text}"`);
   }
-  const fastMs = medianMs(() => searchVerses(verses, text));
-  const naiveMs = medianMs(() => searchVersesNaive(verses, text), 11, 2);
   console.log(
-    `  ${JSON.stringify(text).padEnd(28)} ${String(fast.length).padStart(7)}   ${ms(fastMs).padEnd(11)} ${ms(naiveMs)}`,
+    `  ${JSON.stringify(text).padEnd(28)} ${String(fast.length).padStart(7)}   ` +
+      `${ms(fastMs[i] ?? 0).padEnd(11)} ${ms(naiveMs[i] ?? 0)}`,
   );
-}
+});
