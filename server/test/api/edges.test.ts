@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -7,7 +7,11 @@ import { REDACTED_LOG_PATHS } from '../../src/app';
 import { bearer, signIn, startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
-afterEach(() => server?.close());
+const madeDirs: string[] = [];
+afterEach(async () => {
+  await server?.close();
+  for (const dir of madeDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('refusals answer the envelope with a sentence', () => {
   it.each([
@@ -108,6 +112,7 @@ describe('refusals answer the envelope with a sentence', () => {
 describe('web build hosting', () => {
   function webBuild(): string {
     const dir = mkdtempSync(path.join(tmpdir(), 'lumora-web-'));
+    madeDirs.push(dir);
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Lumora</title>');
     mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');

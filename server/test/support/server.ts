@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type BuildOptions, buildServer, type LumoraServer } from '../../src/app';
@@ -69,6 +69,7 @@ export async function startTestServer(
     async close() {
       await server.app.close();
       if (options.database === undefined) await database.db.destroy();
+      if (options.config === undefined) rmSync(config.dataDir, { recursive: true, force: true });
     },
   };
 }
