@@ -142,6 +142,7 @@ describe('topic selection', () => {
     ['MOTHER-IN-LAW', 'Mother-in-Law'],
     ["EUCHARIST (THE LORD'S SUPPER)", "Eucharist (The Lord's Supper)"],
     ['OF MAN FOR GOD', 'Of Man for God'],
+    ['GIFTS FROM GOD', 'Gifts from God'],
   ])('names %s as %s', (key, name) => {
     expect(titleCase(key)).toBe(name);
   });

@@ -20,6 +20,7 @@ const SMALL_WORDS = new Set([
   'at',
   'by',
   'for',
+  'from',
   'in',
   'of',
   'on',
