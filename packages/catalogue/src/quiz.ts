@@ -1,5 +1,8 @@
 import type { QuizQuestion } from './types';
 
+/** Node's own `require` when this file runs as CommonJS, as under tsx; absent elsewhere. */
+declare const require: ((id: string) => unknown) | undefined;
+
 let bank: Promise<readonly QuizQuestion[]> | undefined;
 
 /**
@@ -9,8 +12,12 @@ let bank: Promise<readonly QuizQuestion[]> | undefined;
  */
 export function loadQuizBank(): Promise<readonly QuizQuestion[]> {
   if (bank === undefined) {
-    bank = import('../data/quiz.json').then(
-      (module) => Object.freeze(module.default as unknown as QuizQuestion[]),
+    bank = readBank().then(
+      (data) => {
+        if (!Array.isArray(data) || data.length < 2)
+          throw new Error('quiz.json holds no questions');
+        return Object.freeze(data as QuizQuestion[]);
+      },
       (error: unknown) => {
         bank = undefined;
         throw error;
@@ -18,4 +25,18 @@ export function loadQuizBank(): Promise<readonly QuizQuestion[]> {
     );
   }
   return bank;
+}
+
+function readBank(): Promise<unknown> {
+  return import('../data/quiz.json').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // Run as CommonJS by tsx, import() of a file beside this one fails where `require`
+      // works as lazily. It is called through a variable so that bundlers, for which
+      // import() works, do not pull the table into the start-up bundle.
+      const load = typeof require === 'function' ? require : undefined;
+      if (load === undefined) throw error;
+      return load('../data/quiz.json');
+    },
+  );
 }
