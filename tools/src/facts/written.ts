@@ -10,7 +10,7 @@ export const WRITTEN_FACTS: readonly FactRecord[] = [
     'Genesis 5:27',
   ],
   [
-    'Enoch never died in the usual way: "Enoch walked with God: and he was not; for God took him."',
+    'Enoch did not die in the usual way: "Enoch walked with God: and he was not; for God took him."',
     'Genesis 5:24',
   ],
   [
@@ -48,7 +48,7 @@ export const WRITTEN_FACTS: readonly FactRecord[] = [
   ],
   ['"Joseph was thirty years old when he stood before Pharaoh king of Egypt."', 'Genesis 41:46'],
   [
-    'Pharaoh\'s daughter named the baby Moses, she said, "Because I drew him out of the water."',
+    'Pharaoh\'s daughter named the baby Moses, saying, "Because I drew him out of the water."',
     'Exodus 2:10',
   ],
   [

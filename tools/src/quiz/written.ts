@@ -395,18 +395,19 @@ export const WRITTEN_QUESTIONS: readonly WrittenQuestion[] = [
   [
     'Who was the high priest when Jesus was tried?',
     'Caiaphas',
-    'Annas',
+    'Gamaliel',
     'Ananias',
     'Eli',
     'Matthew 26:57',
   ],
   [
-    'Who was the first Christian martyr, stoned in Jerusalem?',
+    'Who prayed "Lord Jesus, receive my spirit" as he was stoned?',
     'Stephen',
     'James',
     'Philip',
     'Barnabas',
     'Acts 7:59',
+    ['Stephen', 'Lord Jesus, receive my spirit'],
   ],
   ['By what other name was the apostle Paul known?', 'Saul', 'Simon', 'Silas', 'Levi', 'Acts 13:9'],
   [
