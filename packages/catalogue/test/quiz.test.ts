@@ -116,7 +116,7 @@ describe('quiz bank form', () => {
   });
 
   it('shows a reference under most questions', () => {
-    expect(bank.filter((q) => q.text === '').length / bank.length).toBeLessThan(0.12);
+    expect(bank.filter((q) => q.text === '').length / bank.length).toBeLessThan(0.08);
   });
 });
 

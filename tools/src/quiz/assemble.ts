@@ -50,7 +50,7 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
     ...whichBookQuestions(
       kjv,
       index,
-      FAMOUS_VERSES.filter((_, i) => i % 3 === 1),
+      FAMOUS_VERSES.filter((_, i) => i % 5 === 1),
     ),
     ...allWordsQuestions(
       kjv,
