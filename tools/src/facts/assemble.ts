@@ -1,9 +1,11 @@
 import type { FactRecord } from '@lumora/catalogue';
 import type { Kjv } from '../kjv';
 import { factProblems } from './check';
-import { stableHash } from './hash';
+import { hashOrder } from './hash';
 import { statisticFacts } from './stats';
 import { WRITTEN_FACTS } from './written';
+
+const textOf = ([text]: FactRecord) => text;
 
 export const FACT_COUNT = 160;
 export const REFERENCED_FACT_COUNT = 106;
@@ -16,7 +18,10 @@ export const REFERENCED_FACT_COUNT = 106;
 export function assembleFacts(kjv: Kjv): FactRecord[] {
   const [opening, ...computed] = statisticFacts(kjv);
   if (opening === undefined) throw new Error('no computed facts');
-  const facts = [opening, ...interleave(hashOrder(computed), hashOrder(WRITTEN_FACTS))];
+  const facts = [
+    opening,
+    ...interleave(hashOrder(computed, textOf), hashOrder(WRITTEN_FACTS, textOf)),
+  ];
   const problems = facts.flatMap((f) => factProblems(kjv, f).map((p) => `${p}: ${f[0]}`));
   const texts = new Set(facts.map(([t]) => t));
   if (texts.size !== facts.length) problems.push('the same fact twice');
@@ -28,10 +33,6 @@ export function assembleFacts(kjv: Kjv): FactRecord[] {
   }
   if (problems.length > 0) throw new Error(`Facts rejected:\n${problems.join('\n')}`);
   return facts;
-}
-
-function hashOrder(facts: readonly FactRecord[]): FactRecord[] {
-  return [...facts].sort((x, y) => stableHash(x[0]).localeCompare(stableHash(y[0])));
 }
 
 /** Merges `few` into `many` at evenly spaced places. */

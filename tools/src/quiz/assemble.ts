@@ -1,5 +1,5 @@
 import type { QuizQuestion } from '@lumora/catalogue';
-import { stableHash } from '../facts/hash';
+import { hashOrder } from '../facts/hash';
 import type { Kjv } from '../kjv';
 import {
   bookOrderQuestions,
@@ -69,9 +69,7 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
  * neighbours differ in kind, then the answers placed. Throws on any faulty question.
  */
 export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
-  const groups = [...draftQuestions(kjv).values()].map((g) =>
-    [...g].sort((x, y) => stableHash(x.question).localeCompare(stableHash(y.question))),
-  );
+  const groups = [...draftQuestions(kjv).values()].map((g) => hashOrder(g, (d) => d.question));
   const bank = placeAnswers(deal(groups));
   const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));
   for (const [what, values] of [
