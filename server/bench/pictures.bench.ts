@@ -8,12 +8,11 @@ import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue';
 import Fastify from 'fastify';
-import { loadCatalogueVerses } from '../src/pictures/catalogue-verses';
 import { renderVersePicture } from '../src/pictures/draw';
 import { registerPictureRoutes } from '../src/pictures/index';
 import { createLimiter } from '../src/pictures/limiter';
-import { FIXTURE_VERSES } from '../test/pictures/fixture-verses';
 
 const TARGETS = { renderMs: 100, pngKb: 300, cachedMs: 2 };
 const PER_CLASS = 12;
@@ -147,13 +146,8 @@ async function cachedFigures(verses: readonly VerseRecord[]): Promise<void> {
   }
 }
 
-const catalogue = await loadCatalogueVerses();
-const verses = catalogue ?? FIXTURE_VERSES;
-console.log(
-  catalogue
-    ? `Verse pictures: ${catalogue.length} catalogue records`
-    : 'Verse pictures: the catalogue has no verse table yet, using the test fixtures',
-);
+const verses = globalVerses;
+console.log(`Verse pictures: ${verses.length} catalogue records`);
 await renderFigures(verses);
 await throughput(verses);
 await cachedFigures(verses);

@@ -18,7 +18,7 @@ import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/ve
 import { Leaderboard } from './leaderboard/leaderboard';
 import { registerPictureRoutes } from './pictures/index';
 import { analyticsRoutes } from './routes/analytics';
-import type { RateLimit, RouteContext } from './routes/context';
+import type { RouteContext } from './routes/context';
 import { quizRoutes } from './routes/quiz';
 import { userRoutes } from './routes/users';
 import { verseMarkRoutes } from './routes/verse-marks';

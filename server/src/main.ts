@@ -1,6 +1,6 @@
 import path from 'node:path';
+import { globalCountries, globalVerses } from '@lumora/catalogue';
 import { buildServer } from './app';
-import { loadCatalogue } from './catalogue-source';
 import { ConfigError, loadConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrations';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   });
   await migrate(database);
 
-  const catalogue = loadCatalogue();
+  const catalogue = { verses: globalVerses, countries: globalCountries };
   const localIdentity = config.localIdentity
     ? await LocalIdentityProvider.open(config.dataDir)
     : null;
@@ -27,8 +27,6 @@ async function main(): Promise<void> {
     catalogue,
     localIdentity,
   });
-  if (catalogue.missing.length > 0)
-    app.log.warn({ missing: catalogue.missing }, 'catalogue tables missing');
   if (config.localIdentity) {
     app.log.warn(
       'local identity provider is ON: /dev-auth signs in anyone (set LOCAL_IDENTITY=off)',

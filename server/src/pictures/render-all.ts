@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { loadCatalogueVerses } from './catalogue-verses';
+import { globalVerses } from '@lumora/catalogue';
 import { type RenderProgress, renderPictureFolder } from './render-folder';
 
 function poolSize(): number | null {
@@ -45,11 +45,7 @@ async function main(): Promise<number> {
     return 2;
   }
   const concurrency = poolSize() ?? rerunWithPool();
-  const verses = await loadCatalogueVerses();
-  if (verses === null) {
-    console.error('The catalogue has no verse table yet (globalVerses); nothing to render.');
-    return 1;
-  }
+  const verses = globalVerses;
   const outDir = resolve(target);
   console.log(`Rendering ${verses.length} records into ${outDir}/kjv with ${concurrency} threads`);
   const stop = new AbortController();
