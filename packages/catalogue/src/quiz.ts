@@ -1,8 +1,5 @@
 import type { QuizQuestion } from './types';
 
-/** Node's own `require` when this file runs as CommonJS, as under tsx; absent elsewhere. */
-declare const require: ((id: string) => unknown) | undefined;
-
 let bank: Promise<readonly QuizQuestion[]> | undefined;
 
 /**
@@ -12,8 +9,8 @@ let bank: Promise<readonly QuizQuestion[]> | undefined;
  */
 export function loadQuizBank(): Promise<readonly QuizQuestion[]> {
   if (bank === undefined) {
-    bank = readBank().then(
-      (data) => {
+    bank = import('../data/quiz.json').then(
+      ({ default: data }: { default: unknown }) => {
         if (!Array.isArray(data) || data.length < 2)
           throw new Error('quiz.json holds no questions');
         return Object.freeze(data as QuizQuestion[]);
@@ -25,18 +22,4 @@ export function loadQuizBank(): Promise<readonly QuizQuestion[]> {
     );
   }
   return bank;
-}
-
-function readBank(): Promise<unknown> {
-  return import('../data/quiz.json').then(
-    (module) => module.default,
-    (error: unknown) => {
-      // Run as CommonJS by tsx, import() of a file beside this one fails where `require`
-      // works as lazily. It is called through a variable so that bundlers, for which
-      // import() works, do not pull the table into the start-up bundle.
-      const load = typeof require === 'function' ? require : undefined;
-      if (load === undefined) throw error;
-      return load('../data/quiz.json');
-    },
-  );
 }
