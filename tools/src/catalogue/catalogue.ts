@@ -24,16 +24,16 @@ export interface Catalogue {
 }
 
 /** The osisRefs a topic draws on, in Nave's order; throws when a source is not in Nave. */
-export function topicRefs(spec: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): TopicRef[] {
+export function topicRefs(choice: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): TopicRef[] {
   const refs: TopicRef[] = [];
-  for (const source of spec.sources) {
+  for (const source of choice.sources) {
     const entry = nave.get(source.key);
-    if (entry === undefined) throw new Error(`${spec.name}: no Nave entry "${source.key}"`);
+    if (entry === undefined) throw new Error(`${choice.name}: no Nave entry "${source.key}"`);
     const sections = entry.sections.filter(
       (s) => source.heading === undefined || s.heading === source.heading,
     );
     if (sections.length === 0) {
-      throw new Error(`${spec.name}: no sub-heading "${source.heading}" under ${source.key}`);
+      throw new Error(`${choice.name}: no sub-heading "${source.heading}" under ${source.key}`);
     }
     for (const s of sections) {
       const narrative = isNarrativeHeading(s.heading);
@@ -53,11 +53,11 @@ export function buildCatalogue(sources: CatalogueSources): Catalogue {
   const limits = sources.limits ?? DEFAULT_LIMITS;
   const problems = topicListProblems(selection.map((s) => s.name));
   if (problems.length > 0) throw new Error(`Topic names:\n${problems.join('\n')}`);
-  const built = selection.map((spec, index) => {
-    const refs = topicRefs(spec, nave);
-    const records = topicRecords(spec.name, refs, kjv, limits);
-    if (records.length === 0) throw new Error(`${spec.name}: no verse left`);
-    return { name: spec.name, refs: refs.length, records, index };
+  const built = selection.map((choice, index) => {
+    const refs = topicRefs(choice, nave);
+    const records = topicRecords(choice.name, refs, kjv, limits);
+    if (records.length === 0) throw new Error(`${choice.name}: no verse left`);
+    return { name: choice.name, refs: refs.length, records, index };
   });
   built.sort((a, b) => b.records.length - a.records.length || b.refs - a.refs || a.index - b.index);
   return { topics: built.map((t) => t.name), verses: built.flatMap((t) => t.records) };
