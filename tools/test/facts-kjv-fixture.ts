@@ -1,5 +1,5 @@
 import { BOOK_NAMES } from '@lumora/catalogue/src/books';
-import type { Kjv, KjvVerse } from '../src/kjv';
+import { type Kjv, kjvOf } from '@lumora/catalogue/src/kjv';
 
 /**
  * A tiny KJV for builder tests: the given verses ("John 11:35" -> text), every other verse
@@ -18,16 +18,5 @@ export function fixtureKjv(given: Record<string, string>): Kjv {
     while (verses.length < Number(m[3])) verses.push('');
     verses[Number(m[3]) - 1] = text;
   }
-  const verses: KjvVerse[] = books.flatMap((chapters, b) =>
-    chapters.flatMap((vs, c) =>
-      vs.map((text, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1, text })),
-    ),
-  );
-  return {
-    books,
-    verses,
-    text: (b, c, v) => books[b - 1]?.[c - 1]?.[v - 1],
-    chapterCount: (b) => books[b - 1]?.length ?? 0,
-    verseCount: (b, c) => books[b - 1]?.[c - 1]?.length ?? 0,
-  };
+  return kjvOf(books);
 }

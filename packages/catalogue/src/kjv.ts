@@ -126,6 +126,18 @@ export function parseKjv(output: string): Kjv {
   }
   const missing = books.findIndex((chapters) => chapters.length === 0);
   if (missing >= 0) throw new Error(`KJV source lacks ${BOOK_NAMES[missing]}`);
+  return kjvOf(books, verses);
+}
+
+/** The lookups over a text held as `books[book - 1][chapter - 1][verse - 1]`. */
+export function kjvOf(
+  books: readonly (readonly (readonly string[])[])[],
+  verses: readonly KjvVerse[] = books.flatMap((chapters, b) =>
+    chapters.flatMap((texts, c) =>
+      texts.map((text, v) => ({ book: b + 1, chapter: c + 1, verse: v + 1, text })),
+    ),
+  ),
+): Kjv {
   return {
     books,
     verses,
