@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../src/app/navigation/routes';
 import { SCREEN_ORDER } from '../../src/app/navigation/routes';
 import type { ScreenComponents } from '../../src/app/navigation/screens';
+import { useOpeningFinished } from '../../src/app/navigation/useScreen';
 import { type Stack, useStack } from '../../src/app/navigation/useStack';
 import { Root } from '../../src/app/Root';
 import { createStore } from '../../src/state/store';
@@ -30,13 +31,17 @@ const probes = Object.fromEntries(
   SCREEN_ORDER.map((n) => [n, ProbeScreen]),
 ) as unknown as ScreenComponents;
 
-async function launch() {
+function OpeningProbe() {
+  return <Text>{useOpeningFinished() ? 'opened' : 'opening'}</Text>;
+}
+
+async function launch(screens: ScreenComponents = probes) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <Root
       store={createStore()}
       storage={memory()}
-      screens={probes}
+      screens={screens}
       navigationRef={ref}
       hideSplash={() => {}}
     />,
@@ -117,5 +122,10 @@ describe('screen stack', () => {
       ['Home', undefined],
       ['TimeUp', { score: 7 }],
     ]);
+  });
+
+  it('tells a screen when its opening has finished', async () => {
+    await launch({ ...probes, Home: OpeningProbe });
+    expect(await screen.findByText('opened')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
 import type { RootStackParamList, ScreenName } from './routes';
 
 /** The named parameters the screen was opened (or last gone to) with. */
@@ -12,7 +11,8 @@ export function useScreenParams<N extends ScreenName>(): RootStackParamList[N] {
 /**
  * True once the screen's opening transition has finished. Screens start heavy work
  * (scans of the verse table) only then. Screens change without animation, so the end
- * is also taken from the first idle moment after mounting, whichever comes first.
+ * is also taken from the first frame drawn after mounting, whichever comes first, so a busy
+ * indicator is on screen before the work starts.
  */
 export function useOpeningFinished(): boolean {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -23,10 +23,10 @@ export function useOpeningFinished(): boolean {
     const unsubscribe = navigation.addListener('transitionEnd', (e) => {
       if (!e.data.closing) done();
     });
-    const idle = InteractionManager.runAfterInteractions(done);
+    const frame = requestAnimationFrame(done);
     return () => {
       unsubscribe();
-      idle.cancel();
+      cancelAnimationFrame(frame);
     };
   }, [navigation, finished]);
   return finished;
