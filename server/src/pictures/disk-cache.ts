@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isVerseSlug } from './picture-name';
 import { isPng } from './png';
+import { writeWhole } from './write-whole';
 
 /** Folder names this cache owns inside its root; anything else there is left alone. */
 const GENERATION_FOLDER = /^kjv-[0-9a-f]{16}$/;
@@ -48,14 +48,7 @@ export class PictureDiskCache {
     const file = this.file(slug);
     this.ready ??= mkdir(this.folder, { recursive: true }).then(() => undefined);
     await this.ready;
-    const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      await writeFile(temporary, png);
-      await rename(temporary, file);
-    } catch (error) {
-      await unlink(temporary).catch(() => undefined);
-      throw error;
-    }
+    await writeWhole(file, png);
   }
 
   /** Removes the folders of earlier generations; returns their names. */

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
-import { mkdir, rename, unlink, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
 import { renderVersePicture } from './draw';
 import { createLimiter } from './limiter';
 import { isVerseSlug } from './picture-name';
+import { writeWhole } from './write-whole';
 
 export interface RenderProgress {
   readonly done: number;
@@ -22,17 +22,6 @@ export interface RenderFolderOptions {
   readonly onProgress?: (progress: RenderProgress) => void;
   /** Once aborted, pictures not yet started are skipped; those in progress are finished. */
   readonly signal?: AbortSignal;
-}
-
-async function writeWhole(file: string, data: Uint8Array): Promise<void> {
-  const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    await writeFile(temporary, data);
-    await rename(temporary, file);
-  } catch (error) {
-    await unlink(temporary).catch(() => undefined);
-    throw error;
-  }
 }
 
 /**
