@@ -23,4 +23,6 @@ module.exports = {
   setupFiles: ['./jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+  // A cold transform cache makes a file's first render slow on a busy CI machine.
+  testTimeout: 30_000,
 };

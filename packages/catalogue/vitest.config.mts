@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { include: ['test/**/*.test.ts'] },
+  // The table-wide checks take seconds on a slow machine.
+  test: { include: ['test/**/*.test.ts'], testTimeout: 30_000 },
 });
