@@ -41,7 +41,7 @@ console.log(
 );
 
 // All fast runs first: the naive scan leaves megabytes of garbage behind for the collector.
-const TEXTS = ['abhorreth', 'the', 'kjv', '', 'Jesus wept', 'peace be'];
+const TEXTS = ['abhorreth', 'the', 'kjv', '', 'e', 'lord', 'Jesus wept', 'peace be', 'and the'];
 const fastMs = TEXTS.map((text) => medianMs(() => searchVerses(verses, text), 101, 10));
 const naiveMs = TEXTS.map((text) => medianMs(() => searchVersesNaive(verses, text), 11, 2));
 

@@ -102,6 +102,47 @@ describe('fast search on the whole table', () => {
     expect(wrong).toEqual([]);
   });
 
+  /** Every search text that is a piece of up to five characters of some text, and a few others. */
+  function piecesOf(table: readonly VerseRecord[], every: number): string[] {
+    const pieces = new Set<string>(['zz', '\u4e00\u4e01q', 'q']);
+    table.forEach(([, , text], i) => {
+      if (i % every !== 0) return;
+      for (let at = 0; at < text.length; at += 3) pieces.add(text.slice(at, at + 1 + (at % 5)));
+    });
+    return [...pieces];
+  }
+
+  it.each([
+    [
+      'more distinct characters than the copy tells apart',
+      Array.from({ length: 90 }, (_, i): VerseRecord => {
+        const a = String.fromCharCode(0x4e00 + i);
+        const b = String.fromCharCode(0x4e00 + ((i * 7) % 90));
+        return [`x--1-1-${i + 1}-${i + 1}`, 'Many', `${a}${b} q${a}\n\nGenesis 1:${i + 1} (KJV)`];
+      }),
+      1,
+    ],
+    [
+      'more distinct texts than a short list entry can number',
+      Array.from(
+        { length: 70_000 },
+        (_, i): VerseRecord => [
+          `x--1-1-${i + 1}-${i + 1}`,
+          i % 2 === 0 ? 'Even' : 'Odd',
+          `word${i % 977} and ${(i * 31) % 70_001}\n\nGenesis 1:${i + 1} (KJV)`,
+        ],
+      ),
+      4999,
+    ],
+  ])('agrees with the plain rule on a table with %s', (_, table, every) => {
+    const wrong = piecesOf(table, every).filter((text) => {
+      const fast = searchVerses(table, text);
+      const naive = searchVersesNaive(table, text);
+      return fast.length !== naive.length || fast.some((r, i) => r !== naive[i]);
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it('agrees with the plain rule on letters whose lower case is longer or special', () => {
     const table: VerseRecord[] = [
       ['x--1-1-1-1', 'Istanbul', 'Genesis 1:1 (KJV)'],
