@@ -1,21 +1,25 @@
 /**
- * Which texts of a search copy hold each run of one, two or three characters (a gram). A text
- * holding a search text holds every gram of it, so the grams' text sets bound the texts to
- * check; for a search text of at most three characters the set is the answer itself.
+ * Which texts of a search copy hold each run of three characters (a triple). A text holding a
+ * search text holds every triple of it, so the triples' text sets bound the texts to check.
+ * Each text ends with two END units, so every character and pair of a text opens a triple of
+ * it: a search text of one or two characters is answered exactly by the triples it opens.
  *
- * Each gram keeps the smaller of two forms: a bit per text, or the list of its texts.
+ * Each triple keeps the smaller of two forms: a bit per text, or the list of its texts.
  */
 export interface GramIndex {
   /** Dense index of each UTF-16 code unit of the texts, -1 for units no text holds. */
   readonly alphabet: Int16Array;
-  /** Units the alphabet tells apart; past that, rarer units share the last index. */
+  /** Units the alphabet tells apart; past MAX_UNITS, rarer units share the last index. */
   readonly size: number;
   /** The index the rarer units share, or -1 when every unit has its own. */
   readonly shared: number;
   readonly texts: number;
   /** 32-bit words of a text bit set. */
   readonly words: number;
-  /** For each gram code: >= 0, its bit set's number; < 0, -(1 + its list's number); or ABSENT. */
+  /**
+   * For each triple `(a*A + b)*A + c` (A the alphabet size): >= 0, its bit set's number;
+   * < 0, -(1 + its list's number); or ABSENT.
+   */
   readonly slot: Int32Array;
   /** The bit sets, word by word: word w of set s is `sets[w * setCount + s]`. */
   readonly sets: Int32Array;
@@ -31,13 +35,16 @@ export interface Candidates {
   readonly exact: boolean;
 }
 
-/** More distinct units than this share one index, so gram codes stay few. */
+/** The unit that closes each text of a copy, twice. */
+export const END = '\u0000';
+
+/** More distinct units than this share one index, so triple codes stay few. */
 const MAX_UNITS = 64;
 
-/** Distinct stamps of the texts' marks in `gramsOfTexts`. */
+/** Distinct stamps of the texts' marks in `triplesOfTexts`. */
 const STAMPS = 0xffff;
 
-/** The slot of a gram no text holds. */
+/** The slot of a triple no text holds. */
 const ABSENT = 0x7fffffff;
 
 /**
@@ -53,97 +60,73 @@ function toUnits(text: string): {
   const alphabet = new Int16Array(65536).fill(-1);
   const units = new Uint8Array(text.length);
   let size = 0;
+  let sharers = 0;
   for (let i = 0; i < text.length; i++) {
     const u = text.charCodeAt(i);
     let c = alphabet[u] as number;
     if (c < 0) {
-      c = size < MAX_UNITS ? size++ : MAX_UNITS - 1;
+      if (size < MAX_UNITS) c = size++;
+      else c = MAX_UNITS - 1;
+      if (c === MAX_UNITS - 1) sharers++;
       alphabet[u] = c;
     }
     units[i] = c;
   }
-  // The last index is shared only when a unit beyond it had to take it.
-  let shared = -1;
-  if (size === MAX_UNITS) {
-    let owners = 0;
-    for (let u = 0; u < 65536 && owners < 2; u++) if (alphabet[u] === MAX_UNITS - 1) owners++;
-    if (owners > 1) shared = MAX_UNITS - 1;
-  }
-  return { units, alphabet, size, shared };
+  return { units, alphabet, size, shared: sharers > 1 ? MAX_UNITS - 1 : -1 };
 }
 
 /**
- * Each text's distinct grams, text after text (`codes[textEnds[t - 1]..textEnds[t])` are text
- * t's), and how many texts hold each gram. Codes, for alphabet size A: a unit `a` is `a`, a pair
- * `A + a*A + b`, a triple `A + A² + (a*A + b)*A + c`.
+ * Each text's distinct triples, text after text (`codes[textEnds[t - 1]..textEnds[t])` are
+ * text t's), and how many texts hold each triple.
  */
-function gramsOfTexts(
+function triplesOfTexts(
   units: Uint8Array,
   starts: Int32Array,
   size: number,
 ): { codes: Int32Array; textEnds: Int32Array; counts: Int32Array } {
-  const pairBase = size;
-  const tripleBase = size + size * size;
-  const codeCount = tripleBase + size * size * size;
-  // Per gram: a stamp of the last text that met it (kept small, so it stays in cache; stamps
-  // restart every STAMPS texts), and how many texts did.
-  const stamps = new Uint16Array(codeCount);
-  const counts = new Int32Array(codeCount);
+  const pairs = size * size;
+  // Per triple: a stamp of the last text that met it, kept small so that it stays in cache
+  // (stamps restart every STAMPS texts), and how many texts met it.
+  const stamps = new Uint16Array(pairs * size);
+  const counts = new Int32Array(pairs * size);
   const texts = starts.length - 1;
   const textEnds = new Int32Array(texts);
-  let codes = new Int32Array(Math.max(1024, units.length >> 1));
+  let codes = new Int32Array(units.length >> 1);
   let n = 0;
   for (let t = 0; t < texts; t++) {
     const stamp = (t % STAMPS) + 1;
     if (stamp === 1) stamps.fill(0);
     const start = starts[t] as number;
     const end = starts[t + 1] as number;
-    // A text adds at most three grams a unit.
-    if (n + 3 * (end - start) > codes.length) {
-      const grown = new Int32Array(Math.max(codes.length * 2, n + 3 * (end - start)));
+    if (n + end - start > codes.length) {
+      const grown = new Int32Array(Math.max(codes.length * 2, n + end - start));
       grown.set(codes.subarray(0, n));
       codes = grown;
     }
-    let before = -1;
-    let last = -1;
-    for (let i = start; i < end; i++) {
-      const c = units[i] as number;
-      if (stamps[c] !== stamp) {
-        stamps[c] = stamp;
-        counts[c] = (counts[c] as number) + 1;
-        codes[n++] = c;
+    let code = (units[start] as number) * size + (units[start + 1] as number);
+    for (let i = start + 2; i < end; i++) {
+      code = (code % pairs) * size + (units[i] as number);
+      if (stamps[code] !== stamp) {
+        stamps[code] = stamp;
+        counts[code] = (counts[code] as number) + 1;
+        codes[n++] = code;
       }
-      if (last >= 0) {
-        const pair = pairBase + last * size + c;
-        if (stamps[pair] !== stamp) {
-          stamps[pair] = stamp;
-          counts[pair] = (counts[pair] as number) + 1;
-          codes[n++] = pair;
-        }
-        if (before >= 0) {
-          const triple = tripleBase + (before * size + last) * size + c;
-          if (stamps[triple] !== stamp) {
-            stamps[triple] = stamp;
-            counts[triple] = (counts[triple] as number) + 1;
-            codes[n++] = triple;
-          }
-        }
-      }
-      before = last;
-      last = c;
     }
     textEnds[t] = n;
   }
   return { codes, textEnds, counts };
 }
 
-/** Builds the index of the texts `text[starts[t]..starts[t + 1])`. */
+/**
+ * Builds the index of the texts `text[starts[t]..starts[t + 1])`, each of which ends with
+ * END twice.
+ */
 export function buildGramIndex(text: string, starts: Int32Array): GramIndex {
   const { units, alphabet, size, shared } = toUnits(text);
   const texts = starts.length - 1;
   const words = (texts + 31) >> 5;
-  const { codes, textEnds, counts } = gramsOfTexts(units, starts, size);
-  // A list costs 2 bytes a text (4 past 65,536 texts), a bit set texts / 8 bytes: each gram
+  const { codes, textEnds, counts } = triplesOfTexts(units, starts, size);
+  // A list costs 2 bytes a text (4 past 65,536 texts), a bit set texts / 8 bytes: each triple
   // takes the smaller.
   const entryBytes = texts <= 65536 ? 2 : 4;
   const slot = new Int32Array(counts.length).fill(ABSENT);
@@ -191,67 +174,79 @@ export function buildGramIndex(text: string, starts: Int32Array): GramIndex {
   };
 }
 
-/**
- * The codes of the grams bounding `wanted`: itself when short, else each of its triples; null
- * when it holds a unit that no text holds.
- */
-function gramCodes(index: GramIndex, wanted: string): number[] | null {
-  const { alphabet, size } = index;
+/** The alphabet indexes of `wanted`'s units, or null when a unit is one no text holds. */
+function unitsOf(index: GramIndex, wanted: string): number[] | null {
   const units: number[] = [];
   for (let i = 0; i < wanted.length; i++) {
-    const c = alphabet[wanted.charCodeAt(i)] as number;
+    const c = index.alphabet[wanted.charCodeAt(i)] as number;
     if (c < 0) return null;
     units.push(c);
   }
-  const [a = 0, b = 0] = units;
-  if (units.length === 1) return [a];
-  if (units.length === 2) return [size + a * size + b];
-  const tripleBase = size + size * size;
-  const codes = new Set<number>();
-  for (let i = 2; i < units.length; i++) {
-    const [x, y, z] = units.slice(i - 2, i + 1) as [number, number, number];
-    codes.add(tripleBase + (x * size + y) * size + z);
-  }
-  return [...codes];
+  return units;
 }
 
-function holdsShared(index: GramIndex, wanted: string): boolean {
-  if (index.shared < 0) return false;
-  for (let i = 0; i < wanted.length; i++) {
-    if (index.alphabet[wanted.charCodeAt(i)] === index.shared) return true;
+/** The slots of the triples held by some text, among `codes`. */
+function presentSlots(
+  index: GramIndex,
+  codes: Iterable<number>,
+): { sets: number[]; lists: number[] } {
+  const sets: number[] = [];
+  const lists: number[] = [];
+  for (const code of codes) {
+    const s = index.slot[code] as number;
+    if (s === ABSENT) continue;
+    if (s >= 0) sets.push(s);
+    else lists.push(-s - 1);
   }
-  return false;
+  return { sets, lists };
 }
 
 function listLength(index: GramIndex, list: number): number {
   return (index.listStarts[list + 1] as number) - (index.listStarts[list] as number);
 }
 
-/** The texts that can hold `wanted` (lower-cased, not empty), as a bit set. */
-export function candidates(index: GramIndex, wanted: string): Candidates {
-  const { words, texts, setCount } = index;
+/** The texts holding any of the triples `codes`. */
+function anyOf(index: GramIndex, codes: number[]): Int32Array {
+  const { words, setCount, listStarts, lists: all } = index;
   const bits = new Int32Array(words);
-  const codes = gramCodes(index, wanted);
-  const slots = codes?.map((code) => index.slot[code] as number) ?? [ABSENT];
-  if (slots.includes(ABSENT)) return { bits, exact: true };
-  const exact = wanted.length <= 3 && !holdsShared(index, wanted);
-  const sets = slots.filter((s) => s >= 0);
-  const lists = slots
-    .filter((s) => s < 0)
-    .map((s) => -s - 1)
-    .sort((x, y) => listLength(index, x) - listLength(index, y));
+  const { sets, lists } = presentSlots(index, codes);
+  if (sets.length > 0) {
+    for (let w = 0; w < words; w++) {
+      const row = w * setCount;
+      let word = 0;
+      for (const s of sets) word |= index.sets[row + s] as number;
+      bits[w] = word;
+    }
+  }
+  for (const list of lists) {
+    const end = listStarts[list + 1] as number;
+    for (let i = listStarts[list] as number; i < end; i++) {
+      const t = all[i] as number;
+      bits[t >> 5] = (bits[t >> 5] as number) | (1 << (t & 31));
+    }
+  }
+  return bits;
+}
+
+/** The texts holding every one of the triples `codes`. */
+function allOf(index: GramIndex, codes: number[]): Int32Array {
+  const { words, texts, setCount, listStarts, lists: all } = index;
+  const bits = new Int32Array(words);
+  const { sets, lists } = presentSlots(index, codes);
+  if (sets.length + lists.length < codes.length) return bits;
+  lists.sort((x, y) => listLength(index, x) - listLength(index, y));
   const [first, ...rest] = lists;
   if (first === undefined) {
     for (let w = 0; w < words; w++) {
+      const row = w * setCount;
       let word = -1;
-      for (const s of sets) word &= index.sets[w * setCount + s] as number;
+      for (const s of sets) word &= index.sets[row + s] as number;
       bits[w] = word;
     }
     if (texts % 32 !== 0) bits[words - 1] = (bits[words - 1] as number) & ((1 << (texts % 32)) - 1);
-    return { bits, exact };
+    return bits;
   }
   // Walk the shortest list; test each of its texts against the bit sets and the other lists.
-  const { listStarts, lists: all } = index;
   const at = rest.map((l) => listStarts[l] as number);
   const ends = rest.map((l) => listStarts[l + 1] as number);
   const firstEnd = listStarts[first + 1] as number;
@@ -270,5 +265,30 @@ export function candidates(index: GramIndex, wanted: string): Candidates {
     }
     bits[t >> 5] = (bits[t >> 5] as number) | flag;
   }
-  return { bits, exact };
+  return bits;
+}
+
+/** The texts that can hold `wanted` (lower-cased, not empty, without END), as a bit set. */
+export function candidates(index: GramIndex, wanted: string): Candidates {
+  const units = unitsOf(index, wanted);
+  if (units === null) return { bits: new Int32Array(index.words), exact: true };
+  const { size, shared } = index;
+  const exact = wanted.length <= 3 && !units.includes(shared);
+  const [a = 0, b = 0] = units;
+  const opening: number[] = [];
+  if (units.length === 1) {
+    for (let x = 0; x < size * size; x++) opening.push(a * size * size + x);
+    return { bits: anyOf(index, opening), exact };
+  }
+  if (units.length === 2) {
+    for (let x = 0; x < size; x++) opening.push((a * size + b) * size + x);
+    return { bits: anyOf(index, opening), exact };
+  }
+  const triples = new Set<number>();
+  for (let i = 2; i < units.length; i++) {
+    triples.add(
+      ((units[i - 2] as number) * size + (units[i - 1] as number)) * size + (units[i] as number),
+    );
+  }
+  return { bits: allOf(index, [...triples]), exact };
 }

@@ -1,4 +1,4 @@
-import { buildGramIndex, candidates, type GramIndex } from './gramIndex';
+import { buildGramIndex, candidates, END, type GramIndex } from './gramIndex';
 import type { VerseRecord } from './types';
 
 /**
@@ -15,9 +15,6 @@ export function searchVersesNaive(
   );
 }
 
-/** Ends each text in the copy. A search text holding it, or a line feed, takes the plain path. */
-const END = '\u0000';
-
 /**
  * A table's search copy, made at its first search and kept while the table lives.
  * A passage listed under several topics has the same text each time, so each distinct text
@@ -27,7 +24,7 @@ const END = '\u0000';
  * name, "kjv") at the start of the text rather than after all of its verses.
  */
 interface SearchCopy {
-  /** The distinct texts, each followed by END. */
+  /** The distinct texts, each followed by END twice. */
   readonly texts: string;
   /** textStarts[t]: where text t begins in `texts`; one more entry marks the end. */
   readonly textStarts: Int32Array;
@@ -61,8 +58,8 @@ function makeCopy(verses: readonly VerseRecord[]): SearchCopy {
       textIndex.set(text, t);
       const copy = turnRound(text.toLowerCase());
       starts.push(at);
-      parts.push(copy, END);
-      at += copy.length + 1;
+      parts.push(copy, END, END);
+      at += copy.length + 2;
     }
     recordText[i] = t;
     let n = topicIndex.get(topic);
@@ -137,6 +134,8 @@ function nextCandidate(bits: Int32Array, t: number, end: number): number {
 export function searchVerses(verses: readonly VerseRecord[], searchText: string): VerseRecord[] {
   if (searchText === '') return [...verses];
   const wanted = searchText.toLowerCase();
+  // The copy keeps END to itself and joins a text's two parts differently: such a search text
+  // takes the plain path.
   if (wanted.includes(END) || wanted.includes('\n')) return searchVersesNaive(verses, searchText);
   const copy = searchCopy(verses);
   const textHits = markTexts(copy, wanted);
