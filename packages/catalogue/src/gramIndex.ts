@@ -9,9 +9,9 @@
 export interface GramIndex {
   /** Dense index of each UTF-16 code unit of the texts, -1 for units no text holds. */
   readonly alphabet: Int16Array;
-  /** Units the alphabet tells apart; past MAX_UNITS, rarer units share the last index. */
+  /** Units the alphabet tells apart; past MAX_UNITS, units met later share the last index. */
   readonly size: number;
-  /** The index the rarer units share, or -1 when every unit has its own. */
+  /** The index those later units share, or -1 when every unit has its own. */
   readonly shared: number;
   readonly texts: number;
   /** 32-bit words of a text bit set. */

@@ -93,23 +93,16 @@ function searchCopy(verses: readonly VerseRecord[]): SearchCopy {
 }
 
 /**
- * Marks the texts that contain `wanted`: its grams' candidates, checked unless exact. Checking
- * scans the copy from one candidate to the next; a match lies in a candidate, so the scan can
- * jump past the texts in between.
+ * Marks the texts that contain `wanted`: the index's candidates, each checked in its own text
+ * unless the index already answers exactly.
  */
 function markTexts(copy: SearchCopy, wanted: string): Uint8Array {
   const { texts, textStarts } = copy;
   const count = textStarts.length - 1;
   const hits = new Uint8Array(count);
   const { bits, exact } = candidates(copy.grams, wanted);
-  if (exact) {
-    for (let t = nextCandidate(bits, 0, count); t < count; t = nextCandidate(bits, t + 1, count)) {
-      hits[t] = 1;
-    }
-    return hits;
-  }
   for (let t = nextCandidate(bits, 0, count); t < count; t = nextCandidate(bits, t + 1, count)) {
-    if (texts.slice(textStarts[t], textStarts[t + 1]).includes(wanted)) hits[t] = 1;
+    if (exact || texts.slice(textStarts[t], textStarts[t + 1]).includes(wanted)) hits[t] = 1;
   }
   return hits;
 }
@@ -129,7 +122,7 @@ function nextCandidate(bits: Int32Array, t: number, end: number): number {
 
 /**
  * Same results as `searchVersesNaive`, in table order, faster: the first search of a table
- * makes its search copy and every search scans that copy.
+ * makes its search copy and index, and every search narrows by the index.
  */
 export function searchVerses(verses: readonly VerseRecord[], searchText: string): VerseRecord[] {
   if (searchText === '') return [...verses];
