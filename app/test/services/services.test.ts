@@ -1,4 +1,4 @@
-import { serverAnalytics } from '../../src/services/local/analytics';
+import { REPORT_TIMEOUT_MS, serverAnalytics } from '../../src/services/local/analytics';
 import { INSTALL_TOKEN_KEY, localMessaging } from '../../src/services/local/messaging';
 import { pictureStore } from '../../src/services/pictures';
 import { memoryStorage as memory } from '../support/memoryStorage';
@@ -22,19 +22,28 @@ describe('analytics', () => {
 
   it.each([
     ['an error status', async () => new Response('{}', { status: 500 })],
-    [
-      'no answer',
-      async (): Promise<Response> => {
-        throw new TypeError('Network request failed');
-      },
-    ],
-  ])('reports failure on %s, for the caller to ignore', async (_n, fetchFn) => {
+    ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a server that never answers', () => new Promise<Response>(() => {})],
+  ])('resolves at once on %s and drops the report', async (_n, fetchFn) => {
     await expect(
       serverAnalytics('http://host/v1', fetchFn).logScreenView({
         screenName: 'x',
         screenClass: 'x',
       }),
-    ).rejects.toThrow();
+    ).resolves.toBeUndefined();
+  });
+
+  it('gives up on an unanswered report after its time-out', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    await serverAnalytics('http://host/v1', (_u, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    }).logScreenView({ screenName: 'x', screenClass: 'x' });
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(REPORT_TIMEOUT_MS);
+    expect(signal?.aborted).toBe(true);
+    jest.useRealTimers();
   });
 });
 

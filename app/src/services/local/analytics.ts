@@ -2,26 +2,27 @@ import type { Analytics } from '../analytics';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** A report that has not been answered by then counts as failed, so no screen waits long. */
-const REPORT_TIMEOUT_MS = 3000;
+/** A report not answered by then is dropped; nothing waits for it. */
+export const REPORT_TIMEOUT_MS = 5000;
 
-/** Reports screen views to the app's own server; an unreachable server drops them. */
+/**
+ * Reports screen views to the app's own server. Like the phones' analytics SDK, a report
+ * counts as recorded once it is handed over: it is sent in the background and one that
+ * cannot be sent is dropped, so no screen waits on the network.
+ */
 export function serverAnalytics(baseUrl: string, fetchFn: FetchLike = fetch): Analytics {
   return {
     async logScreenView(view) {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), REPORT_TIMEOUT_MS);
-      try {
-        const response = await fetchFn(`${baseUrl}/analytics/screen-views`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ screenName: view.screenName, screenClass: view.screenClass }),
-          signal: controller.signal,
-        });
-        if (!response.ok) throw new Error(`Screen view not recorded (${response.status})`);
-      } finally {
-        clearTimeout(timer);
-      }
+      fetchFn(`${baseUrl}/analytics/screen-views`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ screenName: view.screenName, screenClass: view.screenClass }),
+        signal: controller.signal,
+      })
+        .catch(() => undefined)
+        .finally(() => clearTimeout(timer));
     },
   };
 }
