@@ -33,6 +33,7 @@ describe('the server process', () => {
         DATA_DIR: dataDir,
         WEB_DIR: path.join(dataDir, 'none'),
         LOG_LEVEL: 'info',
+        LOCAL_IDENTITY: 'on',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

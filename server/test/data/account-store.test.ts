@@ -16,7 +16,7 @@ for (const kind of DATABASE_KINDS) {
     let store: AccountStore;
     beforeAll(async () => {
       shared = await kind.open();
-      store = new AccountStore(shared.first.db);
+      store = new AccountStore(shared.first);
     });
     afterAll(() => shared.close());
 
@@ -48,7 +48,7 @@ for (const kind of DATABASE_KINDS) {
 
     it('toggles favourites in order, also when two instances toggle different slugs at once', async () => {
       const user = await store.upsertUser(identity('favs'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       expect(await store.toggleFavourite(user.id, 'a--1-1-1-1', 10)).toBe('added');
       await Promise.all([
         store.toggleFavourite(user.id, 'b--1-1-1-1', 10),
@@ -81,7 +81,7 @@ for (const kind of DATABASE_KINDS) {
 
     it('keeps the highest score even when scores race', async () => {
       const user = await store.upsertUser(identity('scores'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       await Promise.all([
         store.submitScore(user.id, 40),
         other.submitScore(user.id, 55),
@@ -112,7 +112,7 @@ for (const kind of DATABASE_KINDS) {
     it('keeps user names unique ignoring case, also against a race', async () => {
       const a = await store.upsertUser(identity('name-a'));
       const b = await store.upsertUser(identity('name-b'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       const results = await Promise.all([
         store.setUsername(a.id, 'Miriam'),
         other.setUsername(b.id, 'MIRIAM'),
