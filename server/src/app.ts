@@ -9,9 +9,11 @@ import { ScreenViews } from './analytics/screen-views';
 import { authenticator } from './auth/authenticate';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { envelope } from './http/envelope';
+import { ApiError, envelope } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { MESSAGES } from './http/messages';
+import { CENSOR, redactSecrets } from './http/redact';
+import { findFaultyText } from './http/text-check';
 import { devAuthRoutes } from './identity/dev-auth-routes';
 import type { LocalIdentityProvider } from './identity/local-provider';
 import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/verifier';
@@ -69,7 +71,20 @@ export const REDACTED_LOG_PATHS = [
 ];
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
-  return { level, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } };
+  return {
+    level,
+    redact: { paths: REDACTED_LOG_PATHS, censor: CENSOR },
+    // The paths above cover the request; this covers whatever else a log call is given.
+    formatters: { log: redactSecrets },
+  };
+}
+
+/** A hop count becomes "trust the nearest N addresses of the forwarded chain". */
+function proxyTrust(
+  setting: ServerConfig['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
 }
 
 export async function buildServer(options: BuildOptions): Promise<LumoraServer> {
@@ -78,7 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   const app = Fastify({
     logger: options.logger ?? loggerOptions(config.logLevel),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // Wrong types are refused, not silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
@@ -87,6 +102,12 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   // Every body is JSON; anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
+  // Refused alike on both databases: PostgreSQL cannot store NUL, and a lone surrogate would
+  // come back as another character.
+  app.addHook('preValidation', async (request) => {
+    const fault = findFaultyText(request.body, 'body') ?? findFaultyText(request.query, 'query');
+    if (fault !== null) throw new ApiError(400, MESSAGES.requestInvalid(fault));
+  });
 
   // Without allowed origins there is nothing to answer: browsers keep to same-origin calls.
   if (config.corsOrigins.length > 0) {
@@ -104,7 +125,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     }),
   });
 
-  const accounts = new AccountStore(database.db, now);
+  const accounts = new AccountStore(database, now);
   const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
     JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
   );
@@ -125,7 +146,11 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
     // The sink takes writes from anyone; a phone reports a handful of screens a minute.
     screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },
+    // Some 50 ms of CPU each; a reader scrolling pictures needs far fewer.
+    pictureRenders: options.limits?.pictureRenders ?? { max: 60, timeWindow: 60_000 },
   };
+  // One counter for the Google, Apple and local exchanges together, per client address.
+  const signInLimit = app.rateLimit(limits.signIn);
   const ctx: RouteContext = {
     accounts,
     leaderboard,
@@ -134,6 +159,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     countries: new Set(catalogue.countries),
     screenViews,
     authenticate: authenticator(accounts),
+    signInLimit,
     limits,
   };
 
@@ -158,12 +184,12 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     return envelope({ status: 'ok', database: database.dialect }, MESSAGES.healthy);
   });
 
-  if (local !== null)
-    await app.register(devAuthRoutes, { provider: local, rateLimit: limits.signIn });
+  if (local !== null) await app.register(devAuthRoutes, { provider: local, signInLimit });
   if (options.pictures !== false) {
     await registerPictureRoutes(app, {
       cacheDir: path.join(config.dataDir, 'pictures'),
       verses: catalogue.verses,
+      renderLimit: limits.pictureRenders,
     });
   }
   const webServed = await registerStaticSite(app, config.webDir);

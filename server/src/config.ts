@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,7 +39,8 @@ export interface ServerConfig {
   /** A postgres:// address; null selects the embedded SQLite file in dataDir. */
   databaseUrl: string | null;
   corsOrigins: string[];
-  trustProxy: boolean;
+  /** Fastify's trustProxy: false, a hop count, or the proxies' addresses. */
+  trustProxy: false | number | string[];
   google: GoogleIdentityConfig;
   apple: AppleIdentityConfig;
   localIdentity: boolean;
@@ -46,6 +48,8 @@ export interface ServerConfig {
   scheduler: SchedulerConfig;
   webDir: string;
   leaderboardCacheMs: number;
+  /** Access tokens unused this many days are removed. */
+  tokenIdleDays: number;
 }
 
 export class ConfigError extends Error {
@@ -95,10 +99,42 @@ function databaseUrl(env: Env): string | null {
   return value;
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(item: string): boolean {
+  if (PROXY_NAMES.has(item)) return true;
+  const [address = '', bits, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^[0-9]{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Whom to believe about the client's address: nobody, the nearest N proxies, or the listed
+ * proxy addresses. Trusting every X-Forwarded-For would let any client pick its own address.
+ */
+function trustProxy(env: Env): false | number | string[] {
+  const value = text(env, 'TRUST_PROXY');
+  if (value === undefined || ['off', 'false', '0', 'no'].includes(value.toLowerCase()))
+    return false;
+  if (/^[0-9]+$/.test(value)) return integer(env, 'TRUST_PROXY', 0, 0, 10);
+  const items = list(env, 'TRUST_PROXY');
+  const bad = items.find((item) => !isProxyAddress(item));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be off, a number of proxy hops (1 for one reverse proxy) or a comma-separated list of proxy addresses (got "${bad}").`,
+    );
+  }
+  return items;
+}
+
 /** Reads the settings from the environment; README.md lists them. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const production = text(env, 'NODE_ENV') === 'production';
-  const localIdentity = flag(env, 'LOCAL_IDENTITY', !production);
+  // Off unless asked for: it signs in anyone as anyone.
+  const localIdentity = flag(env, 'LOCAL_IDENTITY', false);
   const dataDir = path.resolve(text(env, 'DATA_DIR') ?? path.join(REPO_ROOT, '.data'));
   return {
     production,
@@ -112,7 +148,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       'CORS_ORIGINS',
       localIdentity ? ['http://localhost:8081', 'http://127.0.0.1:8081'] : [],
     ),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: trustProxy(env),
     google: {
       audiences: list(env, 'GOOGLE_CLIENT_IDS'),
       jwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
@@ -135,5 +171,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
     leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
+    tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 365, 1, 36_500),
   };
 }

@@ -1,27 +1,48 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { globalCountries, globalVerses } from '@lumora/catalogue';
 import { buildServer } from './app';
-import { ConfigError, loadConfig } from './config';
+import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrate } from './db/migrations';
 import { LocalIdentityProvider } from './identity/local-provider';
 import { FcmSender } from './notifications/fcm-sender';
 import { NotificationScheduler } from './notifications/scheduler';
 import { type PushSender, RecordingSender } from './notifications/sender';
+import { describeStartupFailure, type StartupStep } from './startup-failure';
+
+const TOKEN_SWEEP_MS = 6 * 60 * 60 * 1000;
+
+let step: StartupStep = 'config';
+let settings: ServerConfig | null = null;
+
+/** Fails here rather than at the first picture or sign-in key written. */
+async function checkDataDir(dataDir: string): Promise<void> {
+  await mkdir(dataDir, { recursive: true });
+  const probe = path.join(dataDir, `.write-check-${process.pid}`);
+  await writeFile(probe, '');
+  await rm(probe);
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  settings = config;
+  step = 'dataDir';
+  await checkDataDir(config.dataDir);
+  step = 'database';
   const database = openDatabase({
     databaseUrl: config.databaseUrl,
     sqliteFile: path.join(config.dataDir, 'lumora.sqlite'),
   });
   await migrate(database);
+  step = 'dataDir';
 
   const catalogue = { verses: globalVerses, countries: globalCountries };
   const localIdentity = config.localIdentity
     ? await LocalIdentityProvider.open(config.dataDir)
     : null;
-  const { app, verseOfDay, webServed } = await buildServer({
+  step = 'other';
+  const { app, accounts, verseOfDay, webServed } = await buildServer({
     config,
     database,
     catalogue,
@@ -52,12 +73,24 @@ async function main(): Promise<void> {
     'starting',
   );
 
+  const sweepTokens = () =>
+    accounts
+      .removeIdleTokens(config.tokenIdleDays)
+      .then((removed) => {
+        if (removed > 0) app.log.info({ removed }, 'removed long-unused access tokens');
+      })
+      .catch((error: unknown) => app.log.error({ err: error }, 'access token sweep failed'));
+  void sweepTokens();
+  const sweeper = setInterval(sweepTokens, TOKEN_SWEEP_MS);
+  sweeper.unref();
+
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
     // Requests under way finish; new ones are refused with 503.
+    clearInterval(sweeper);
     await scheduler.stop();
     await app.close();
     await database.db.destroy();
@@ -66,11 +99,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
   process.on('SIGINT', () => void shutdown('SIGINT'));
 
+  step = 'listen';
   await app.listen({ host: config.host, port: config.port });
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof ConfigError) console.error(`Configuration error: ${error.message}`);
-  else console.error(error);
+  const sentence = describeStartupFailure(step, error, settings);
+  console.error(sentence ?? error);
   process.exit(1);
 });

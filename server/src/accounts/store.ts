@@ -1,7 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 import { hashAccessToken, newAccessToken } from '../auth/access-tokens';
 import { isUniqueViolation } from '../db/errors';
-import type { Schema } from '../db/schema';
+import type { Database, Schema } from '../db/schema';
+import { type LockedStep, runLocked } from '../db/user-lock';
 import type { UserRow } from './profile';
 import { usernameKey } from './username';
 
@@ -30,18 +31,32 @@ export interface ScoreRow {
   highscore: number;
 }
 
+export type FavouriteOutcome = 'added' | 'removed' | 'unchanged' | 'full';
+
 const KNOWN_TOKENS_LIMIT = 10_000;
+/** A remembered token is looked up again after this long, so a removed one stops working. */
+export const KNOWN_TOKEN_LIFE_MS = 60_000;
+/** A token's last use is written at most this often. */
+const LAST_USED_STEP_MS = 24 * 60 * 60 * 1000;
+
+interface KnownToken {
+  userId: number;
+  checkedAt: number;
+}
 
 const bit = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
 
 /** Everything the server keeps for a signed-in reader. */
 export class AccountStore {
-  private readonly knownTokens = new Map<string, number>();
+  private readonly knownTokens = new Map<string, KnownToken>();
+  private readonly db: Kysely<Schema>;
 
   constructor(
-    private readonly db: Kysely<Schema>,
+    private readonly database: Database,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.db = database.db;
+  }
 
   /** Finds the user of this provider subject, creating it the first time. */
   async upsertUser(identity: Identity): Promise<UserRow> {
@@ -71,37 +86,62 @@ export class AccountStore {
   /** Issues a new access token; older ones stay valid so several phones can be signed in. */
   async issueToken(userId: number): Promise<string> {
     const token = newAccessToken();
+    const at = this.now().toISOString();
     await this.db
       .insertInto('access_tokens')
       .values({
         token_hash: hashAccessToken(token),
         user_id: userId,
-        created_at: this.now().toISOString(),
+        created_at: at,
+        last_used_at: at,
       })
       .execute();
     return token;
   }
 
   /**
-   * Every signed-in call looks its token up, and tokens are never withdrawn, so known ones are
-   * remembered (unknown ones are not, so a token issued by another instance is found later).
+   * Every signed-in call looks its token up, so known ones are remembered for a short while
+   * (unknown ones are not, so a token issued by another instance is found later). A lookup in
+   * the database also notes the day of use, which keeps the token from being swept.
    */
   async userIdForToken(token: string): Promise<number | null> {
     const hash = hashAccessToken(token);
+    const now = this.now();
     const known = this.knownTokens.get(hash);
-    if (known !== undefined) return known;
+    if (known !== undefined && now.getTime() - known.checkedAt < KNOWN_TOKEN_LIFE_MS) {
+      return known.userId;
+    }
+    this.knownTokens.delete(hash);
     const row = await this.db
       .selectFrom('access_tokens')
-      .select('user_id')
+      .select(['user_id', 'last_used_at'])
       .where('token_hash', '=', hash)
       .executeTakeFirst();
     if (row === undefined) return null;
+    const stale = new Date(now.getTime() - LAST_USED_STEP_MS).toISOString();
+    if (row.last_used_at < stale) {
+      await this.db
+        .updateTable('access_tokens')
+        .set({ last_used_at: now.toISOString() })
+        .where('token_hash', '=', hash)
+        .execute();
+    }
     if (this.knownTokens.size >= KNOWN_TOKENS_LIMIT) {
       const oldest = this.knownTokens.keys().next();
       if (oldest.done !== true) this.knownTokens.delete(oldest.value);
     }
-    this.knownTokens.set(hash, row.user_id);
+    this.knownTokens.set(hash, { userId: row.user_id, checkedAt: now.getTime() });
     return row.user_id;
+  }
+
+  /** Removes access tokens unused for `idleDays`; answers how many went. */
+  async removeIdleTokens(idleDays: number): Promise<number> {
+    const before = new Date(this.now().getTime() - idleDays * 24 * 60 * 60 * 1000).toISOString();
+    const result = await this.db
+      .deleteFrom('access_tokens')
+      .where('last_used_at', '<', before)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   async getUser(userId: number): Promise<UserRow | null> {
@@ -132,62 +172,48 @@ export class AccountStore {
       .execute();
   }
 
-  private async countOf(table: 'favourites' | 'notes', userId: number): Promise<number> {
-    const row = await this.db
+  private countQuery(table: 'favourites' | 'notes', userId: number) {
+    return this.db
       .selectFrom(table)
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+      .where('user_id', '=', userId);
   }
 
   /**
-   * Adds the slug, or removes it when present; refuses to add beyond the limit. Single
-   * statements, no transaction: an open SQLite transaction would hold the file's write lock
-   * across awaits, and one adds nothing here on PostgreSQL either.
+   * Sets the slug's mark to `wanted`, or flips it when `wanted` is undefined; refuses to add
+   * beyond the limit. One locked step, so parallel calls end as the same calls made in turn
+   * would, and each answer says what its own call did.
    */
-  async toggleFavourite(
+  async markFavourite(
     userId: number,
     slug: string,
+    wanted: boolean | undefined,
     limit: number,
-  ): Promise<'added' | 'removed' | 'full'> {
-    const removed = await this.db
-      .deleteFrom('favourites')
-      .where('user_id', '=', userId)
-      .where('slug', '=', slug)
-      .executeTakeFirst();
-    if (removed.numDeletedRows > 0n) return 'removed';
-    // One statement adds the slug only while the reader is under the limit.
-    const added = await this.db
-      .insertInto('favourites')
-      .columns(['user_id', 'slug'])
-      .expression(
-        this.db
-          .selectNoFrom([
-            sql<number>`cast(${userId} as integer)`.as('user_id'),
-            sql<string>`cast(${slug} as text)`.as('slug'),
-          ])
-          .where((eb) =>
-            eb(
-              eb
-                .selectFrom('favourites')
-                .select(eb.fn.countAll<number>().as('n'))
-                .where('user_id', '=', userId),
-              '<',
-              limit,
-            ),
-          ),
-      )
-      .onConflict((oc) => oc.columns(['user_id', 'slug']).doNothing())
-      .executeTakeFirst();
-    // Nothing inserted: full, or the same slug added at this moment by another phone.
-    if (
-      (added.numInsertedOrUpdatedRows ?? 0n) === 0n &&
-      (await this.countOf('favourites', userId)) >= limit
-    ) {
-      return 'full';
-    }
-    return 'added';
+  ): Promise<FavouriteOutcome> {
+    const db = this.db;
+    const count = this.countQuery('favourites', userId);
+    return runLocked(this.database, userId, function* (): LockedStep<FavouriteOutcome> {
+      const found = yield db
+        .selectFrom('favourites')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('slug', '=', slug);
+      const present = found.rows.length > 0;
+      const target = wanted ?? !present;
+      if (target === present) return 'unchanged';
+      if (!target) {
+        yield db.deleteFrom('favourites').where('user_id', '=', userId).where('slug', '=', slug);
+        return 'removed';
+      }
+      if (Number((yield count).rows[0]?.count) >= limit) return 'full';
+      yield db.insertInto('favourites').values({ user_id: userId, slug });
+      return 'added';
+    });
+  }
+
+  /** Flips the slug's mark, as the app's heart does. */
+  async toggleFavourite(userId: number, slug: string, limit: number): Promise<FavouriteOutcome> {
+    return this.markFavourite(userId, slug, undefined, limit);
   }
 
   /** "" removes the note; otherwise it replaces the note in its place, or adds one within the limit. */
@@ -205,20 +231,19 @@ export class AccountStore {
         .execute();
       return 'removed';
     }
-    const replaced = await this.db
-      .updateTable('notes')
-      .set({ note })
-      .where('user_id', '=', userId)
-      .where('slug', '=', slug)
-      .executeTakeFirst();
-    if (replaced.numUpdatedRows > 0n) return 'saved';
-    if ((await this.countOf('notes', userId)) >= limit) return 'full';
-    await this.db
-      .insertInto('notes')
-      .values({ user_id: userId, slug, note })
-      .onConflict((oc) => oc.columns(['user_id', 'slug']).doUpdateSet({ note }))
-      .execute();
-    return 'saved';
+    const db = this.db;
+    const count = this.countQuery('notes', userId);
+    return runLocked(this.database, userId, function* (): LockedStep<'saved' | 'full'> {
+      const replaced = yield db
+        .updateTable('notes')
+        .set({ note })
+        .where('user_id', '=', userId)
+        .where('slug', '=', slug);
+      if (replaced.affected > 0) return 'saved';
+      if (Number((yield count).rows[0]?.count) >= limit) return 'full';
+      yield db.insertInto('notes').values({ user_id: userId, slug, note });
+      return 'saved';
+    });
   }
 
   async setShares(userId: number, shares: number): Promise<void> {

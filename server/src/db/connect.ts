@@ -26,11 +26,17 @@ export function openSqlite(file: string): Database {
   return {
     db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) }),
     dialect: 'sqlite',
+    sqlite,
   };
 }
 
 export function openPostgres(url: string, poolSize = 10): Database {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // A server that never answers fails the start (or the request) instead of hanging it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: 10_000,
+  });
   return {
     db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',

@@ -105,8 +105,21 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+/** Tokens remember their last use, so ones unused for long can be removed. */
+const tokenLastUse: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('access_tokens').addColumn('last_used_at', 'text').execute();
+    await sql`update access_tokens set last_used_at = created_at`.execute(db);
+    await db.schema
+      .createIndex('access_tokens_last_used')
+      .on('access_tokens')
+      .column('last_used_at')
+      .execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
-  return { '0001_initial': initial(dialect) };
+  return { '0001_initial': initial(dialect), '0002_token_last_use': tokenLastUse };
 }
 
 /** Brings the schema up to date; safe to run from several instances at once. */

@@ -1,3 +1,4 @@
+import type SQLite from 'better-sqlite3';
 import type { Generated, Kysely } from 'kysely';
 
 /** Truth values are kept as 0/1 integers so both databases read them alike. */
@@ -29,6 +30,8 @@ export interface AccessTokensTable {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** Day-accurate: written when a lookup finds it a day old. Long-unused tokens are removed. */
+  last_used_at: string;
 }
 
 export interface FavouritesTable {
@@ -73,4 +76,6 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Database {
   db: Kysely<Schema>;
   dialect: Dialect;
+  /** The SQLite handle under `db`, for steps that must run without yielding. */
+  sqlite?: SQLite.Database;
 }

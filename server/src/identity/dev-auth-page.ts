@@ -1,6 +1,8 @@
 /**
  * The local sign-in page. Opened as a pop-up it hands the id token to its opener (same origin
  * only); opened with ?return=/path it goes back there with #idToken=...; otherwise it shows it.
+ * The return address is resolved the way the browser will resolve it (a backslash counts as a
+ * slash, tabs are dropped), and only one on this page's own origin is followed.
  */
 export const DEV_AUTH_PAGE = `<!doctype html>
 <html lang="en">
@@ -29,21 +31,28 @@ export const DEV_AUTH_PAGE = `<!doctype html>
 </form>
 <pre id="result" data-testid="dev-auth-result"></pre>
 <script>
+  function sameOriginReturn(text) {
+    if (!text) return null;
+    let url;
+    try { url = new URL(text, location.origin); } catch { return null; }
+    return url.origin === location.origin ? url : null;
+  }
   const form = document.getElementById('form');
   const result = document.getElementById('result');
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
     const body = { name: form.name.value, email: form.email.value };
-    const response = await fetch('token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch('/dev-auth/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     const answer = await response.json();
     if (!response.ok) { result.textContent = answer.message; return; }
     const idToken = answer.data.idToken;
-    const back = new URLSearchParams(location.search).get('return');
+    const back = sameOriginReturn(new URLSearchParams(location.search).get('return'));
     if (window.opener) {
       window.opener.postMessage({ type: 'lumora-dev-auth', idToken }, location.origin);
       window.close();
-    } else if (back && back.startsWith('/') && !back.startsWith('//')) {
-      location.assign(back + '#idToken=' + encodeURIComponent(idToken));
+    } else if (back) {
+      back.hash = 'idToken=' + encodeURIComponent(idToken);
+      location.assign(back.href);
     } else {
       result.textContent = idToken;
     }

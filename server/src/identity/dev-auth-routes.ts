@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 import { schemas } from '../http/schemas';
-import type { RateLimit } from '../routes/context';
+import type { RequestHook } from '../routes/context';
 import { DEV_AUTH_PAGE } from './dev-auth-page';
 import type { LocalIdentityProvider } from './local-provider';
 
@@ -11,7 +11,7 @@ const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 /** Registered only when the local identity provider is switched on. */
 export async function devAuthRoutes(
   app: FastifyInstance,
-  options: { provider: LocalIdentityProvider; rateLimit: RateLimit },
+  options: { provider: LocalIdentityProvider; signInLimit: RequestHook },
 ): Promise<void> {
   const { provider } = options;
 
@@ -23,7 +23,7 @@ export async function devAuthRoutes(
 
   app.post<{ Body: { name: string; email: string } }>(
     '/dev-auth/token',
-    { schema: { body: schemas.localSignInBody }, config: { rateLimit: options.rateLimit } },
+    { schema: { body: schemas.localSignInBody }, onRequest: options.signInLimit },
     async (request) => {
       const name = request.body.name.trim();
       const email = request.body.email.trim();

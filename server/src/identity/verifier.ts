@@ -6,6 +6,7 @@ import {
   type JWTVerifyGetKey,
   jwtVerify,
 } from 'jose';
+import { textFault, withoutFaultyCharacters } from '../http/text-check';
 
 export type ExchangeRoute = 'google' | 'apple';
 export type IdentityProvider = ExchangeRoute | 'local';
@@ -44,9 +45,10 @@ export interface VerifierOptions {
   clockToleranceSeconds?: number;
 }
 
+/** A display claim, with characters no database keeps as sent left out. */
 function claimText(payload: JWTPayload, key: string, max: number): string {
   const value = payload[key];
-  return typeof value === 'string' ? value.trim().slice(0, max) : '';
+  return typeof value === 'string' ? withoutFaultyCharacters(value).trim().slice(0, max) : '';
 }
 
 /** Checks an id token's signature, issuer, audience and expiry before anything is believed. */
@@ -99,7 +101,13 @@ export class IdTokenVerifier {
       throw new IdentityError('invalid', `token refused (${code})`);
     }
     const subject = payload.sub;
-    if (typeof subject !== 'string' || subject === '' || subject.length > 255) {
+    // The subject names the account, so it is refused rather than changed.
+    if (
+      typeof subject !== 'string' ||
+      subject === '' ||
+      subject.length > 255 ||
+      textFault(subject) !== null
+    ) {
       throw new IdentityError('invalid', 'token has no usable subject');
     }
     return {

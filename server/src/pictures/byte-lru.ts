@@ -27,6 +27,11 @@ export class ByteLru<V extends { readonly byteLength: number }> {
     return value;
   }
 
+  /** Whether the key is kept, without marking it used. */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   /** Stores `value`, evicting the least recently used entries; a value over the bound is not kept. */
   set(key: string, value: V): void {
     this.delete(key);

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rm, unlink } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isVerseSlug } from './picture-name';
 import { isPng } from './png';
@@ -42,6 +42,14 @@ export class PictureDiskCache {
     if (isPng(data)) return data;
     await unlink(file).catch(() => undefined);
     return null;
+  }
+
+  /** Whether a file for the slug is there (it may still turn out damaged when read). */
+  async has(slug: string): Promise<boolean> {
+    return access(this.file(slug)).then(
+      () => true,
+      () => false,
+    );
   }
 
   async write(slug: string, png: Uint8Array): Promise<void> {

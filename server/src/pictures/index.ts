@@ -1,5 +1,6 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { FastifyInstance } from 'fastify';
+import { WindowCounter, type WindowLimit } from '../http/window-counter';
 import { ifNoneMatchHits } from './etag';
 import { slugFromPictureName } from './picture-name';
 import { PictureStore } from './picture-store';
@@ -9,6 +10,8 @@ export interface PictureRouteOptions {
   readonly verses: readonly VerseRecord[];
   /** Bound of the in-memory picture cache in bytes. */
   readonly memoryBytes?: number;
+  /** New renders per client address; pictures already made are never limited. */
+  readonly renderLimit?: WindowLimit;
 }
 
 /**
@@ -21,6 +24,7 @@ const MESSAGES = {
   badName: 'That is not the name of a verse picture.',
   unknown: 'There is no picture for that verse.',
   failed: 'The verse picture could not be made. Please try again later.',
+  tooMany: 'Too many new verse pictures at once. Please wait a minute and try again.',
 } as const;
 
 /** Serves `GET /img/kjv/<slug>.png`: the picture of each verse record of the catalogue. */
@@ -29,11 +33,21 @@ export async function registerPictureRoutes(
   options: PictureRouteOptions,
 ): Promise<void> {
   const store = new PictureStore({ ...options, log: app.log });
+  const renders = options.renderLimit ? new WindowCounter(options.renderLimit) : null;
 
   app.get<{ Params: { file: string } }>('/img/kjv/:file', async (request, reply) => {
     const slug = slugFromPictureName(request.params.file);
     if (slug === null) return reply.code(400).send({ data: null, message: MESSAGES.badName });
     if (!store.has(slug)) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
+    if (renders !== null && !(await store.isReady(slug))) {
+      const wait = renders.take(request.ip);
+      if (wait !== null) {
+        return reply
+          .code(429)
+          .header('retry-after', String(wait))
+          .send({ data: null, message: MESSAGES.tooMany });
+      }
+    }
 
     let picture: Awaited<ReturnType<PictureStore['get']>>;
     try {

@@ -82,6 +82,13 @@ export class PictureStore {
     return this.index().has(slug);
   }
 
+  /** Whether the picture can be answered without drawing it (kept, on disk, or being drawn). */
+  async isReady(slug: string): Promise<boolean> {
+    if (!this.index().has(slug)) return false;
+    if (this.memory.has(slug) || this.inFlight.has(slug)) return true;
+    return this.disk?.has(slug) ?? false;
+  }
+
   /** The picture of the record with this slug, or null when the catalogue has no such record. */
   async get(slug: string): Promise<Picture | null> {
     const text = this.index().get(slug);

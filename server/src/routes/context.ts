@@ -10,6 +10,8 @@ export interface RateLimit {
   timeWindow: number;
 }
 
+export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
 /** What the route modules share. */
 export interface RouteContext {
   accounts: AccountStore;
@@ -18,6 +20,13 @@ export interface RouteContext {
   verseOfDay: VerseOfDay;
   countries: ReadonlySet<string>;
   screenViews: ScreenViews;
-  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  limits: { signIn: RateLimit; score: RateLimit; screenViews: RateLimit };
+  authenticate: RequestHook;
+  /** Shared by every id-token exchange, so the routes cannot be tried in turn for more. */
+  signInLimit: RequestHook;
+  limits: {
+    signIn: RateLimit;
+    score: RateLimit;
+    screenViews: RateLimit;
+    pictureRenders: RateLimit;
+  };
 }

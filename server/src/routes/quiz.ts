@@ -16,7 +16,7 @@ export async function quizRoutes(app: FastifyInstance, ctx: RouteContext): Promi
     '/quiz/scores',
     {
       schema: { body: schemas.scoreBody },
-      preHandler: ctx.authenticate,
+      onRequest: ctx.authenticate,
       config: { rateLimit: ctx.limits.score },
     },
     async (request) => {

@@ -31,7 +31,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
   for (const route of ['google', 'apple'] as const) {
     app.post<{ Body: { idToken: string } }>(
       `/users/auth/${route}`,
-      { schema: { body: schemas.idTokenBody }, config: { rateLimit: ctx.limits.signIn } },
+      { schema: { body: schemas.idTokenBody }, onRequest: ctx.signInLimit },
       async (request) => {
         let identity: VerifiedIdentity;
         try {
@@ -57,7 +57,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
 
   app.put<{ Body: { firebaseToken: string } }>(
     '/users/firebase-token',
-    { schema: { body: schemas.firebaseTokenBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.firebaseTokenBody }, onRequest: ctx.authenticate },
     async (request) => {
       await accounts.setFirebaseToken(signedInUser(request), request.body.firebaseToken);
       return envelope(null, MESSAGES.pushTokenSaved);
@@ -66,7 +66,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
 
   app.put<{ Body: { username: string } }>(
     '/users/username',
-    { schema: { body: schemas.usernameBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.usernameBody }, onRequest: ctx.authenticate },
     async (request) => {
       const username = request.body.username.trim();
       if (!isValidUsername(username)) throw new ApiError(400, MESSAGES.usernameInvalid);
@@ -80,7 +80,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
 
   app.put<{ Body: { country: string } }>(
     '/users/country',
-    { schema: { body: schemas.countryBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.countryBody }, onRequest: ctx.authenticate },
     async (request) => {
       const { country } = request.body;
       if (!ctx.countries.has(country)) throw new ApiError(400, MESSAGES.countryUnknown);
@@ -102,7 +102,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
     };
   }>(
     '/users/settings',
-    { schema: { body: schemas.settingsBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.settingsBody }, onRequest: ctx.authenticate },
     async (request) => {
       const body = request.body;
       if (body.notificationTime !== undefined && parseTimeText(body.notificationTime) === null) {
@@ -124,7 +124,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
 
   app.put<{ Body: { shares: number } }>(
     '/users/shares',
-    { schema: { body: schemas.sharesBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.sharesBody }, onRequest: ctx.authenticate },
     async (request) => {
       await accounts.setShares(signedInUser(request), request.body.shares);
       return envelope({ shares: request.body.shares }, MESSAGES.sharesSaved);

@@ -7,18 +7,22 @@ import type { RouteContext } from './context';
 
 /** Favourites and notes: the reader's marks on verses. */
 export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  app.post<{ Body: { slug: string } }>(
+  // Without `favourite` the call flips the mark (as the app's heart sends it); with it, the
+  // mark is set to that value, so a repeated call changes nothing.
+  app.post<{ Body: { slug: string; favourite?: boolean } }>(
     '/favourites',
-    { schema: { body: schemas.favouriteBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.favouriteBody }, onRequest: ctx.authenticate },
     async (request) => {
       const { slug } = request.body;
-      const outcome = await ctx.accounts.toggleFavourite(
+      const outcome = await ctx.accounts.markFavourite(
         signedInUser(request),
         slug,
+        request.body.favourite,
         MAX_FAVOURITES,
       );
       if (outcome === 'full') throw new ApiError(409, MESSAGES.favouritesFull(MAX_FAVOURITES));
-      const favourite = outcome === 'added';
+      const favourite =
+        outcome === 'added' || (outcome === 'unchanged' && request.body.favourite === true);
       return envelope(
         { slug, favourite },
         favourite ? MESSAGES.favouriteAdded : MESSAGES.favouriteRemoved,
@@ -28,7 +32,7 @@ export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): 
 
   app.post<{ Body: { slug: string; note: string } }>(
     '/notes',
-    { schema: { body: schemas.noteBody }, preHandler: ctx.authenticate },
+    { schema: { body: schemas.noteBody }, onRequest: ctx.authenticate },
     async (request) => {
       const { slug, note } = request.body;
       const outcome = await ctx.accounts.setNote(signedInUser(request), slug, note, MAX_NOTES);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { REDACTED_LOG_PATHS } from '../../src/app';
+import { loggerOptions } from '../../src/app';
 import { bearer, signIn, startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -212,11 +212,7 @@ describe('logging', () => {
       },
     });
     server = await startTestServer({
-      logger: {
-        level: 'trace',
-        stream,
-        redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
-      },
+      logger: { ...(loggerOptions('trace') as object), stream },
     });
     const idToken = await server.google.sign();
     const exchange = await server.app.inject({
@@ -236,8 +232,20 @@ describe('logging', () => {
       url: '/v1/users/auth/google',
       payload: { idToken: `${idToken}x` },
     });
+    // Planted by a careless log call, at the top and deeper down.
+    server.app.log.info(
+      {
+        token: 'planted-1',
+        a: { b: { c: { idToken: 'planted-2' } } },
+        list: [{ FirebaseToken: 'planted-3' }],
+        kept: 'visible',
+      },
+      'planted',
+    );
     const log = lines.join('');
     expect(log).toContain('incoming request');
-    for (const secret of [idToken, token, 'push-secret-123']) expect(log).not.toContain(secret);
+    expect(log).toContain('visible');
+    for (const secret of [idToken, token, 'push-secret-123', 'planted-1', 'planted-2', 'planted-3'])
+      expect(log).not.toContain(secret);
   });
 });

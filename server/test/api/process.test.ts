@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,6 +33,7 @@ describe('the server process', () => {
         DATA_DIR: dataDir,
         WEB_DIR: path.join(dataDir, 'none'),
         LOG_LEVEL: 'info',
+        LOCAL_IDENTITY: 'on',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -90,4 +91,74 @@ describe('the server process', () => {
     // No JWT (they all start so) reached the log.
     expect(log).not.toContain('eyJ');
   }, 30_000);
+});
+
+describe('a failed start', () => {
+  async function failedStart(
+    env: Record<string, string>,
+  ): Promise<{ code: number | null; stderr: string }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, SCHEDULER: 'off', LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk) => {
+      stderr += String(chunk);
+    });
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    return { code, stderr };
+  }
+
+  it.each([
+    [
+      'a busy port',
+      async (dir: string) => {
+        const taken = net.createServer();
+        await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+        const { port } = taken.address() as net.AddressInfo;
+        return { env: { PORT: String(port), DATA_DIR: dir }, done: () => taken.close() };
+      },
+      /^Port \d+ is already in use on 127\.0\.0\.1: stop what runs there, or set PORT to a free port\.$/,
+    ],
+    [
+      'an unreachable database',
+      async (dir: string) => ({
+        env: {
+          PORT: '0',
+          DATA_DIR: dir,
+          DATABASE_URL: `postgres://lumora:secret@127.0.0.1:${await freePort()}/lumora`,
+        },
+        done: () => undefined,
+      }),
+      /^The PostgreSQL database at 127\.0\.0\.1:\d+\/lumora cannot be used \(ECONNREFUSED\): check DATABASE_URL and that the server runs, or leave DATABASE_URL unset to use SQLite\.$/,
+    ],
+    [
+      'a data folder that cannot be written',
+      async (dir: string) => {
+        writeFileSync(path.join(dir, 'a-file'), '');
+        return {
+          env: { PORT: '0', DATA_DIR: path.join(dir, 'a-file', 'data') },
+          done: () => undefined,
+        };
+      },
+      /^The data folder .*a-file[/\\]data cannot be written \(ENOTDIR\): set DATA_DIR to a folder this user may write to\.$/,
+    ],
+  ])(
+    'for %s ends with one sentence naming the setting',
+    async (_case, arrange, sentence) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'lumora-failed-start-'));
+      const { env, done } = await arrange(dir);
+      try {
+        const { code, stderr } = await failedStart(env);
+        expect(code).toBe(1);
+        expect(stderr.trim()).toMatch(sentence);
+        expect(stderr).not.toContain('secret');
+      } finally {
+        await done();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountStore } from '../../src/accounts/store';
+import { hashAccessToken } from '../../src/auth/access-tokens';
 import { migrate } from '../../src/db/migrations';
 import { DATABASE_KINDS, type SharedDatabase } from '../support/databases';
 
@@ -16,7 +17,7 @@ for (const kind of DATABASE_KINDS) {
     let store: AccountStore;
     beforeAll(async () => {
       shared = await kind.open();
-      store = new AccountStore(shared.first.db);
+      store = new AccountStore(shared.first);
     });
     afterAll(() => shared.close());
 
@@ -48,7 +49,7 @@ for (const kind of DATABASE_KINDS) {
 
     it('toggles favourites in order, also when two instances toggle different slugs at once', async () => {
       const user = await store.upsertUser(identity('favs'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       expect(await store.toggleFavourite(user.id, 'a--1-1-1-1', 10)).toBe('added');
       await Promise.all([
         store.toggleFavourite(user.id, 'b--1-1-1-1', 10),
@@ -61,6 +62,51 @@ for (const kind of DATABASE_KINDS) {
       // At the limit nothing more is added, but removing still works.
       expect(await store.toggleFavourite(user.id, 'd--1-1-1-1', 3)).toBe('full');
       expect(await store.toggleFavourite(user.id, 'b--1-1-1-1', 3)).toBe('removed');
+    });
+
+    it('holds the caps when two instances add at once', async () => {
+      const user = await store.upsertUser(identity('caps'));
+      const other = new AccountStore(shared.connect());
+      const slugs = Array.from({ length: 12 }, (_, i) => `cap--1-1-1-${i + 1}`);
+      const marks = await Promise.all(
+        slugs.map((slug, i) => (i % 2 ? other : store).markFavourite(user.id, slug, true, 5)),
+      );
+      const notes = await Promise.all(
+        slugs.map((slug, i) => (i % 2 ? store : other).setNote(user.id, slug, `n${i}`, 4)),
+      );
+      expect(marks.filter((m) => m === 'added')).toHaveLength(5);
+      expect(marks.filter((m) => m === 'full')).toHaveLength(7);
+      expect(await store.favourites(user.id)).toHaveLength(5);
+      expect(notes.filter((n) => n === 'saved')).toHaveLength(4);
+      expect(await store.notes(user.id)).toHaveLength(4);
+    });
+
+    it('forgets a removed token within a minute, and sweeps tokens unused for long', async () => {
+      let now = new Date('2027-01-01T00:00:00Z');
+      const clocked = new AccountStore(shared.first, () => now);
+      const user = await clocked.upsertUser(identity('token-life'));
+      const [kept, idle, removed] = [
+        await clocked.issueToken(user.id),
+        await clocked.issueToken(user.id),
+        await clocked.issueToken(user.id),
+      ];
+      expect(await clocked.userIdForToken(removed)).toBe(user.id);
+      await shared.first.db
+        .deleteFrom('access_tokens')
+        .where('token_hash', '=', hashAccessToken(removed))
+        .execute();
+      now = new Date('2027-01-01T00:00:59Z');
+      expect(await clocked.userIdForToken(removed)).toBe(user.id);
+      now = new Date('2027-01-01T00:01:01Z');
+      expect(await clocked.userIdForToken(removed)).toBeNull();
+
+      // A use on the 200th day keeps one token; the other goes after its idle year.
+      now = new Date('2027-07-20T00:00:00Z');
+      expect(await clocked.userIdForToken(kept)).toBe(user.id);
+      now = new Date('2028-01-02T00:00:00Z');
+      expect(await clocked.removeIdleTokens(365)).toBeGreaterThanOrEqual(1);
+      expect(await clocked.userIdForToken(idle)).toBeNull();
+      expect(await clocked.userIdForToken(kept)).toBe(user.id);
     });
 
     it('stores, replaces in place and removes notes', async () => {
@@ -81,7 +127,7 @@ for (const kind of DATABASE_KINDS) {
 
     it('keeps the highest score even when scores race', async () => {
       const user = await store.upsertUser(identity('scores'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       await Promise.all([
         store.submitScore(user.id, 40),
         other.submitScore(user.id, 55),
@@ -112,7 +158,7 @@ for (const kind of DATABASE_KINDS) {
     it('keeps user names unique ignoring case, also against a race', async () => {
       const a = await store.upsertUser(identity('name-a'));
       const b = await store.upsertUser(identity('name-b'));
-      const other = new AccountStore(shared.connect().db);
+      const other = new AccountStore(shared.connect());
       const results = await Promise.all([
         store.setUsername(a.id, 'Miriam'),
         other.setUsername(b.id, 'MIRIAM'),

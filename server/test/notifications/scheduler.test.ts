@@ -22,7 +22,7 @@ async function reader(
   subject: string,
   settings: { time: string; notification?: boolean; token?: string | null },
 ): Promise<number> {
-  const store = new AccountStore(database.db);
+  const store = new AccountStore(database);
   const user = await store.upsertUser({ provider: 'google', subject, name: subject, email: '' });
   await store.updateSettings(user.id, {
     notification: settings.notification ?? true,
@@ -72,7 +72,7 @@ describe('which readers are due', () => {
     const { lagosDay: day, readers } = await scheduler(database, at).dueReaders(new Date(at));
     expect(day).toBe(lagosDay);
     const names = await Promise.all(
-      readers.map(async (r) => (await new AccountStore(database.db).getUser(r.id))?.subject),
+      readers.map(async (r) => (await new AccountStore(database).getUser(r.id))?.subject),
     );
     expect(names).toEqual(expected);
   });
@@ -124,7 +124,7 @@ describe('sending', () => {
     };
     const report = await scheduler(database, '2027-01-05T05:01:00Z', sender).tick();
     expect(report).toMatchObject({ due: 1, sent: 0, failed: 1 });
-    expect((await new AccountStore(database.db).getUser(id))?.firebase_token).toBeNull();
+    expect((await new AccountStore(database).getUser(id))?.firebase_token).toBeNull();
     const sends = await database.db.selectFrom('notification_sends').selectAll().execute();
     expect(sends).toMatchObject([
       { user_id: id, lagos_day: '2027-01-05', outcome: 'unregistered' },

@@ -9,8 +9,10 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       databaseUrl: null,
-      localIdentity: true,
-      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      localIdentity: false,
+      corsOrigins: [],
+      trustProxy: false,
+      tokenIdleDays: 365,
       google: { audiences: [] },
       apple: { audiences: [] },
       push: { serviceAccountFile: null, projectId: null },
@@ -21,12 +23,29 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, false],
     [{ NODE_ENV: 'production' }, false],
+    [{ LOCAL_IDENTITY: 'on' }, true],
     [{ NODE_ENV: 'production', LOCAL_IDENTITY: 'on' }, true],
     [{ LOCAL_IDENTITY: 'off' }, false],
     [{ LOCAL_IDENTITY: '0' }, false],
   ])('local identity for %j is %s', (env, on) => {
     expect(loadConfig(env).localIdentity).toBe(on);
+  });
+
+  it('allows the Expo dev server origin only with local identity on', () => {
+    expect(loadConfig({ LOCAL_IDENTITY: 'on' }).corsOrigins).toEqual([
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+    ]);
+  });
+
+  it.each([
+    ['off', false],
+    ['2', 2],
+    ['10.0.0.7, 10.1.0.0/16,::1, loopback', ['10.0.0.7', '10.1.0.0/16', '::1', 'loopback']],
+  ])('reads TRUST_PROXY=%s', (value, trust) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it('in production listens on every interface and allows no other origin', () => {
@@ -59,6 +78,11 @@ describe('settings', () => {
     [{ LOCAL_IDENTITY: 'maybe' }, /LOCAL_IDENTITY/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ SCHEDULER_INTERVAL_MS: '10' }, /SCHEDULER_INTERVAL_MS/],
+    // "on" used to trust any X-Forwarded-For; it must now say whom to trust.
+    [{ TRUST_PROXY: 'on' }, /TRUST_PROXY must be off, a number of proxy hops/],
+    [{ TRUST_PROXY: '10.0.0.300' }, /"10\.0\.0\.300"/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TOKEN_IDLE_DAYS: '0' }, /TOKEN_IDLE_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

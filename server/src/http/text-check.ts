@@ -1,0 +1,38 @@
+const NUL = String.fromCharCode(0);
+// With the u flag a surrogate pair is one code point, so this matches only a lone half.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Why a text cannot be kept exactly as sent (PostgreSQL refuses NUL; UTF-8 has no lone halves). */
+export function textFault(text: string): string | null {
+  if (text.includes(NUL)) return 'contains a NUL character';
+  if (LONE_SURROGATE.test(text)) return 'contains a broken character (a lone UTF-16 surrogate)';
+  return null;
+}
+
+/** The text with NUL characters and lone surrogates left out. */
+export function withoutFaultyCharacters(text: string): string {
+  return text.replaceAll(NUL, '').replace(/\p{Cs}/gu, '');
+}
+
+/** The first member (name or value, at any depth) of a parsed request part with a faulty text. */
+export function findFaultyText(value: unknown, where: string): string | null {
+  if (typeof value === 'string') {
+    const fault = textFault(value);
+    return fault === null ? null : `${where} ${fault}`;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) {
+      const found = findFaultyText(item, `${where}[${index}]`);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    const keyFault = textFault(key);
+    if (keyFault !== null) return `${where} has a member name that ${keyFault}`;
+    const found = findFaultyText(item, `${where}.${key}`);
+    if (found !== null) return found;
+  }
+  return null;
+}
