@@ -3,8 +3,8 @@ import { testKjv } from '@lumora/catalogue/test/support/kjv';
 import { describe, expect, it } from 'vitest';
 import { assembleFacts, interleave } from '../src/facts/assemble';
 import { factProblems } from '../src/facts/check';
-import { phraseCount } from '../src/facts/stats';
 import { formatReference, parseReference, resolveReference } from '../src/facts/reference';
+import { phraseCount } from '../src/facts/stats';
 import { containsPhrase, countWord } from '../src/facts/words';
 import { fixtureKjv } from './facts-kjv-fixture';
 

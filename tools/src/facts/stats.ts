@@ -314,7 +314,10 @@ const COUNTED: readonly (readonly [forms: readonly string[], template: string])[
     ['David'],
     'The name "David" appears {n} times in the King James Bible, in {b} different books, not counting "David\'s".',
   ],
-  [['Moses'], 'Moses is named {n} times in the King James Bible, the possessive "Moses\'" included.'],
+  [
+    ['Moses'],
+    'Moses is named {n} times in the King James Bible, the possessive "Moses\'" included.',
+  ],
   [['Jerusalem'], 'The city of Jerusalem is named {n} times in the King James Bible.'],
   [['Egypt'], 'Egypt is mentioned {n} times in the King James Bible, not counting "Egyptians".'],
   [['peace'], 'The word "peace" occurs {n} times in the King James Bible, in {b} of its books.'],
