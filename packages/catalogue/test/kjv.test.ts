@@ -45,9 +45,7 @@ describe('the printing corrections', () => {
 
   it('stops on a correction that no longer fits the source', () => {
     const source = 'Psa1:1 A.\nPsa2:1 B.\nPsa3:1 LORD, how are they increased that trouble me!';
-    expect(() => parseKjv(source)).toThrow(
-      /correction 19 3:1/,
-    );
+    expect(() => parseKjv(source)).toThrow(/correction 19 3:1/);
   });
 });
 
