@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';
 import { parseNave, upperHeading } from '../src/catalogue/nave';
+import { mendedRefs } from '../src/catalogue/naveErrata';
 import { osisPassages } from '../src/catalogue/osis';
+import { isBareFormula, isFormOf, recordRank, standsAlone } from '../src/catalogue/rank';
 import { dropContained, keepBest, keptCount, mergeRuns } from '../src/catalogue/records';
 import { parseSelection, titleCase } from '../src/catalogue/selection';
 
@@ -117,21 +119,77 @@ describe('references', () => {
     ).toEqual([p(9, 9, 10), p(23, 1, 6), p(9, 10, 11)]);
   });
 
-  it('trims a large topic to its teaching and shortest records, keeping their order', () => {
-    const r = (id: string, len: number, narrative: boolean) => ({
+  it('keeps the best ranked records, shorter among equals, best first then in Nave order', () => {
+    const r = (id: string, len: number, rank: number) => ({
       record: [id, 'T', 'x'.repeat(len)] as const,
-      narrative,
+      rank,
     });
     const kept = keepBest(
-      [r('a', 90, false), r('b', 10, true), r('c', 50, false), r('d', 20, false)],
-      2,
+      [r('a', 90, 1), r('b', 10, 3), r('c', 50, 0), r('d', 20, 1), r('e', 30, 1)],
+      3,
     );
-    expect(kept.map(([id]) => id)).toEqual(['c', 'd']);
+    expect(kept.map(([id]) => id)).toEqual(['c', 'd', 'e']);
   });
 
   it('keeps every record of a small topic and a share of a large one, up to a cap', () => {
     const limits = { maxVerses: 50, maxChars: 8000, keepAll: 30, keepShare: 0.3, maxRecords: 150 };
     expect([10, 30, 130, 2000].map((n) => keptCount(n, limits))).toEqual([10, 30, 60, 150]);
+  });
+});
+
+describe('ranking a record for its topic', () => {
+  it.each([
+    ['prayers', 'prayer', true],
+    ['praying', 'prayer', true],
+    ['sinned', 'sin', true],
+    ['sinners', 'sin', true],
+    ['since', 'sin', false],
+    ['Sinai', 'sin', false],
+    ['comforteth', 'comfort', true],
+    ['lovest', 'love', true],
+    ['fables', 'fable', true],
+  ])('takes %s as a form of %s: %s', (word, topic, form) => {
+    expect(isFormOf(word.toLowerCase(), topic)).toBe(form);
+  });
+
+  it.each([
+    [['And the word of the LORD came unto him, saying,'], true],
+    [['And the LORD spake unto Moses, saying,'], true],
+    [['Then answered Jesus and said,'], true],
+    [['And he said, Hear now my words: If there be a prophet among you,'], false],
+    [['The word of the LORD came unto me, saying,', 'Son of man, prophesy.'], false],
+  ])('takes %j for a bare formula: %s', (verses, formula) => {
+    expect(isBareFormula(verses)).toBe(formula);
+  });
+
+  it('puts a verse naming the topic that stands alone before a fragment or one that does not', () => {
+    const words = ['comfort'];
+    const named = recordRank(
+      ['Comfort ye, comfort ye my people, saith your God.'],
+      60,
+      false,
+      words,
+    );
+    const fragment = recordRank(['That he may comfort thee,'], 40, false, words);
+    const other = recordRank(['And Isaac digged again the wells of water.'], 60, false, words);
+    const narrative = recordRank(['He comforted them.'], 30, true, words);
+    const long = recordRank(['He comforted them.'], 2000, false, words);
+    expect(named).toBeLessThan(fragment);
+    expect(fragment).toBeLessThan(other);
+    expect(named).toBeLessThan(narrative);
+    expect(named).toBeLessThan(long);
+    expect(standsAlone(['Jesus wept.'])).toBe(true);
+    expect(standsAlone(['Blessed are they that mourn:'])).toBe(false);
+  });
+
+  it('mends the errata of Nave it lists and leaves other entries alone', () => {
+    expect(mendedRefs('FABLE', ['1Tim.1.4', 'Titus.1.7', 'Titus.1.14'])).toEqual([
+      '1Tim.1.4',
+      'Titus.1.14',
+    ]);
+    expect(mendedRefs('DROUGHT', ['Gen.31.40', '1Kgs.17.18'])).toEqual(['Gen.31.40', '1Kgs.17.1']);
+    expect(mendedRefs('SIN', ['Ezek.30.15', 'Ps.51.2'])).toEqual(['Ps.51.2']);
+    expect(mendedRefs('FAITH', ['Titus.1.7'])).toEqual(['Titus.1.7']);
   });
 });
 
@@ -168,18 +226,20 @@ describe('catalogue builder', () => {
     kjv: testKjv(),
     nave: parseNave(NAVE),
     selection: parseSelection(SELECTION),
+    requireSought: false,
   });
 
-  it('orders topics by records kept and keeps Nave order inside each', () => {
+  it('orders topics by records kept, and records best ranked first, Nave order among equals', () => {
     const { topics, verses } = buildCatalogue(sources());
     expect(topics).toEqual(['Faith', 'Mercy of God', 'Fear', 'Brotherly Love']);
     expect(verses.map(([slug]) => slug)).toEqual([
+      // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen.
+      'faith--58-11-4-4',
       'faith--19-9-9-10',
-      'faith--19-23-1-6',
       'faith--1-1-31-31',
       'faith--1-2-1-2',
       'faith--6-1-9-9',
-      'faith--58-11-4-4',
+      'faith--19-23-1-6',
       'mercy-of-god--19-136-1-1',
       'mercy-of-god--19-103-8-8',
       'mercy-of-god--25-3-22-22',
@@ -187,13 +247,19 @@ describe('catalogue builder', () => {
       'fear--58-11-4-4',
       'brotherly-love--62-4-7-7',
     ]);
-    expect(verses[0]).toEqual([
+    expect(verses[1]).toEqual([
       'faith--19-9-9-10',
       'Faith',
       'The LORD also will be a refuge for the oppressed, a refuge in times of trouble.\n\n' +
         'And they that know thy name will put their trust in thee: for thou, LORD, hast not ' +
         'forsaken them that seek thee.\n\nPsalms 9:9-10 (KJV)',
     ]);
+  });
+
+  it('refuses a list that lacks the topics readers most often look for', () => {
+    expect(() => buildCatalogue({ ...sources(), requireSought: true })).toThrow(
+      /No well-filled topic for: love, faith, hope/,
+    );
   });
 
   it('gives the same bytes from the same sources', () => {
@@ -209,6 +275,9 @@ describe('catalogue builder', () => {
     ['a topic left with no verse', 'FAITH\nLOST', /Lost: no verse left/],
     ['a name clash ignoring case', 'FAITH\nfaith = GOD', /repeats/],
     ['a screen title', 'All Notes = GOD', /screen title/],
+    ['a name in index order', 'Rich, The = GOD', /natural order/],
+    ['an American spelling', 'Neighbor = GOD', /American/],
+    ['index jargon', 'Reprobacy = GOD', /do not look for/],
   ])('refuses %s', (_, selection, error) => {
     expect(() => buildCatalogue({ ...sources(), selection: parseSelection(selection) })).toThrow(
       error,

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { assembleFacts, interleave } from '../src/facts/assemble';
 import { factProblems } from '../src/facts/check';
 import { formatReference, parseReference, resolveReference } from '../src/facts/reference';
+import { phraseCount } from '../src/facts/stats';
 import { containsPhrase, countWord } from '../src/facts/words';
 import { fixtureKjv } from './facts-kjv-fixture';
 
@@ -58,6 +59,19 @@ describe('word counting and phrase matching', () => {
     ['anything', '', false],
   ])('finds in %j the phrase %j: %s', (text, phrase, found) => {
     expect(containsPhrase(text, phrase)).toBe(found);
+  });
+});
+
+describe('phrase counting', () => {
+  it.each([
+    ['Fear not: for I am with thee. Fear not, Abram.', 'fear not', 2],
+    ['Servants, be subject with all fear; not only to the good', 'fear not', 0],
+    ['Ye shall fear nothing', 'fear not', 0],
+    ['Verily, verily, I say unto thee', 'Verily, verily', 1],
+    ['Verily verily', 'Verily, verily', 0],
+  ])('counts in %j the phrase %j %i times', (text, phrase, n) => {
+    const kjv = fixtureKjv({ 'John 3:3': text });
+    expect(phraseCount(kjv, phrase).count).toBe(n);
   });
 });
 

@@ -1,4 +1,5 @@
 import { BOOK_NAMES } from './books';
+import { CORRECTIONS_BY_VERSE, correctionKey, correctVerse } from './kjvCorrections';
 
 /** Abbreviations printed by Debian's `bible` (package bible-kjv), in book order. */
 export const KJV_ABBREVIATIONS = [
@@ -120,7 +121,9 @@ export function parseKjv(output: string): Kjv {
     }
     // Two verses of the source (Josh 7:2, Rev 19:3) carry a doubled space, a typesetting
     // leftover; one blank keeps them findable by a search with a single blank.
-    const clean = text.trim().replace(/ {2,}/g, ' ');
+    const spaced = text.trim().replace(/ {2,}/g, ' ');
+    const fix = CORRECTIONS_BY_VERSE.get(correctionKey(book, chapter, verse));
+    const clean = fix === undefined ? spaced : correctVerse(fix, spaced);
     verseList.push(clean);
     verses.push({ book, chapter, verse, text: clean });
   }

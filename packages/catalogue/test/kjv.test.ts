@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseKjv } from '../src/kjv';
+import { KJV_CORRECTIONS } from '../src/kjvCorrections';
 import { testKjv } from './support/kjv';
 
 describe('the KJV copy used by the checks', () => {
@@ -20,6 +21,31 @@ describe('the KJV copy used by the checks', () => {
     const bad = kjv.verses.filter((v) => !clean.test(v.text));
     expect(bad).toEqual([]);
     expect(kjv.text(6, 7, 2)).toContain('country. And the men');
+  });
+});
+
+describe('the printing corrections', () => {
+  const kjv = testKjv();
+
+  it.each(KJV_CORRECTIONS.map((c) => [`${c.book} ${c.chapter}:${c.verse}`, c] as const))(
+    '%s reads as corrected, and the chapter backs it',
+    (_, c) => {
+      const text = kjv.text(c.book, c.chapter, c.verse) ?? '';
+      expect(text).toContain(c.corrected);
+      expect(text).not.toContain(c.printed);
+      // Every upper-cased name is the chapter's own usage elsewhere.
+      if (c.corrected.includes('LORD')) {
+        const others = Array.from({ length: kjv.verseCount(c.book, c.chapter) }, (_, i) =>
+          kjv.text(c.book, c.chapter, i + 1),
+        ).filter((t, i) => i + 1 !== c.verse && t?.includes('LORD'));
+        expect(others.length).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('stops on a correction that no longer fits the source', () => {
+    const source = 'Psa1:1 A.\nPsa2:1 B.\nPsa3:1 LORD, how are they increased that trouble me!';
+    expect(() => parseKjv(source)).toThrow(/correction 19 3:1/);
   });
 });
 

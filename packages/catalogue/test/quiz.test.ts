@@ -86,10 +86,22 @@ describe('quiz bank form', () => {
     }
   });
 
-  it('keeps "All of the above" last, and right there, wherever it is offered', () => {
-    const combined = bank.filter((q) => options(q).includes('All of the above'));
-    expect(combined.length).toBeGreaterThan(5);
-    for (const q of combined) expect([q.d, q.answer]).toEqual(['All of the above', 'd']);
+  it('gives no answer away by the place of a number or a combined option', () => {
+    expect(bank.filter((q) => options(q).includes('All of the above'))).toEqual([]);
+    const numeric = bank.filter((q) => options(q).every((o) => /^\d+$/.test(o)));
+    const places = [0, 0, 0, 0];
+    for (const q of numeric) {
+      const sorted = options(q)
+        .map(Number)
+        .sort((a, b) => a - b);
+      const place = sorted.indexOf(Number(q[q.answer]));
+      places[place] = (places[place] ?? 0) + 1;
+    }
+    for (const n of places)
+      expect(Math.abs(n - numeric.length / 4)).toBeLessThan(numeric.length / 8);
+    for (const q of bank.filter((x) => /has the (most|fewest) chapters/.test(x.question))) {
+      expect(q.text).toBe('');
+    }
   });
 
   it('starts with an ordinary question, since the first record is never asked', () => {
@@ -99,7 +111,7 @@ describe('quiz bank form', () => {
   });
 
   it('shows a reference under most questions', () => {
-    expect(bank.filter((q) => q.text === '').length / bank.length).toBeLessThan(0.08);
+    expect(bank.filter((q) => q.text === '').length / bank.length).toBeLessThan(0.12);
   });
 });
 

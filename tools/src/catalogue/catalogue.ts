@@ -1,7 +1,9 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { Kjv } from '@lumora/catalogue/src/kjv';
 import { topicListProblems } from '@lumora/catalogue/src/topicNames';
+import { missingSoughtTopics, topicStyleProblem } from './naming';
 import type { NaveEntry } from './nave';
+import { mendedRefs } from './naveErrata';
 import {
   DEFAULT_LIMITS,
   isNarrativeHeading,
@@ -16,6 +18,8 @@ export interface CatalogueSources {
   readonly nave: ReadonlyMap<string, NaveEntry>;
   readonly selection: readonly TopicSpec[];
   readonly limits?: RecordLimits;
+  /** Whether the topics readers most often look for must all be there (off for fixtures). */
+  readonly requireSought?: boolean;
 }
 
 export interface Catalogue {
@@ -37,7 +41,7 @@ export function topicRefs(choice: TopicSpec, nave: ReadonlyMap<string, NaveEntry
     }
     for (const s of sections) {
       const narrative = isNarrativeHeading(s.heading);
-      for (const osis of s.refs) refs.push({ osis, narrative });
+      for (const osis of mendedRefs(source.key, s.refs)) refs.push({ osis, narrative });
     }
   }
   return refs;
@@ -45,20 +49,28 @@ export function topicRefs(choice: TopicSpec, nave: ReadonlyMap<string, NaveEntry
 
 /**
  * Builds the topic list and the verse table. Topics come most-referenced first (records
- * kept, then Nave references, then the list's own order), and each topic's records stay in
- * Nave's order.
+ * kept, then Nave references, then the list's own order); each topic's records come best
+ * ranked first, in Nave's order among equals.
  */
 export function buildCatalogue(sources: CatalogueSources): Catalogue {
   const { kjv, nave, selection } = sources;
   const limits = sources.limits ?? DEFAULT_LIMITS;
   const problems = topicListProblems(selection.map((s) => s.name));
+  for (const { name } of selection) {
+    const style = topicStyleProblem(name);
+    if (style !== undefined) problems.push(`"${name}" ${style}`);
+  }
   if (problems.length > 0) throw new Error(`Topic names:\n${problems.join('\n')}`);
   const built = selection.map((choice, index) => {
     const refs = topicRefs(choice, nave);
-    const records = topicRecords(choice.name, refs, kjv, limits);
+    const records = topicRecords(choice.name, refs, kjv, limits, choice.words);
     if (records.length === 0) throw new Error(`${choice.name}: no verse left`);
     return { name: choice.name, refs: refs.length, records, index };
   });
+  if (sources.requireSought ?? true) {
+    const missing = missingSoughtTopics(new Map(built.map((t) => [t.name, t.records.length])));
+    if (missing.length > 0) throw new Error(`No well-filled topic for: ${missing.join(', ')}`);
+  }
   built.sort((a, b) => b.records.length - a.records.length || b.refs - a.refs || a.index - b.index);
   return { topics: built.map((t) => t.name), verses: built.flatMap((t) => t.records) };
 }

@@ -2,6 +2,7 @@ import type { VerseRecord } from '@lumora/catalogue';
 import type { Kjv } from '@lumora/catalogue/src/kjv';
 import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue/src/slug';
 import { osisPassages, type Passage, verseCount } from './osis';
+import { isBareFormula, recordRank, topicWords } from './rank';
 
 export interface RecordLimits {
   /** A reference spanning more verses than this is left out. */
@@ -91,40 +92,48 @@ export function dropContained<P extends Passage>(passages: readonly P[]): P[] {
   });
 }
 
-/** Record text: one paragraph per verse, a blank line, the reference line. */
-export function recordText(p: Passage, kjv: Kjv): string {
+/** The verse texts of a passage. */
+export function passageVerses(p: Passage, kjv: Kjv): string[] {
   const verses: string[] = [];
   for (let v = p.first; v <= p.last; v++) {
     const text = kjv.text(p.book, p.chapter, v);
     if (text === undefined) throw new Error(`No KJV verse ${p.book} ${p.chapter}:${v}`);
     verses.push(text);
   }
+  return verses;
+}
+
+/** Record text: one paragraph per verse, a blank line, the reference line. */
+export function recordText(p: Passage, kjv: Kjv): string {
+  const verses = passageVerses(p, kjv);
   return `${verses.join('\n\n')}\n\n${referenceLine(p.book, p.chapter, p.first, p.last)}`;
 }
 
-/**
- * Keeps `max` of a topic's records, in their order: teaching before narrative, then the
- * shortest texts (in a large topic a single verse is more to the point than a chapter).
- */
-export function keepBest(
-  records: readonly { readonly record: VerseRecord; readonly narrative: boolean }[],
-  max: number,
-): VerseRecord[] {
-  const rank = records
-    .map((r, i) => ({ narrative: r.narrative ? 1 : 0, len: r.record[2].length, i }))
-    .sort((a, b) => a.narrative - b.narrative || a.len - b.len || a.i - b.i)
-    .slice(0, max)
-    .map((x) => x.i)
-    .sort((a, b) => a - b);
-  return rank.map((i) => (records[i] as { record: VerseRecord }).record);
+export interface RankedRecord {
+  readonly record: VerseRecord;
+  /** Lower first; see `recordRank`. */
+  readonly rank: number;
 }
 
-/** The records of one topic from its references, in the order given. */
+/**
+ * Keeps `max` of a topic's records: the best ranked, the shorter among equals. They come
+ * best ranked first and in Nave's order among equals, the order the reader meets them in.
+ */
+export function keepBest(records: readonly RankedRecord[], max: number): VerseRecord[] {
+  const indexed = records.map((r, i) => ({ r, i, len: r.record[2].length }));
+  const kept = [...indexed]
+    .sort((a, b) => a.r.rank - b.r.rank || a.len - b.len || a.i - b.i)
+    .slice(0, max);
+  return kept.sort((a, b) => a.r.rank - b.r.rank || a.i - b.i).map(({ r }) => r.record);
+}
+
+/** The records of one topic from its references, ranked; `words` add to the name's own. */
 export function topicRecords(
   name: string,
   refs: readonly TopicRef[],
   kjv: Kjv,
   limits: RecordLimits = DEFAULT_LIMITS,
+  words: readonly string[] = [],
 ): VerseRecord[] {
   const passages: TopicPassage[] = [];
   for (const ref of refs) {
@@ -134,8 +143,11 @@ export function topicRecords(
     }
   }
   const slugBase = topicSlug(name);
-  const records: { record: VerseRecord; narrative: boolean }[] = [];
+  const wanted = topicWords(name, words);
+  const records: RankedRecord[] = [];
   for (const p of dropContained(mergeRuns(passages, limits.maxVerses))) {
+    const verses = passageVerses(p, kjv);
+    if (isBareFormula(verses)) continue;
     const text = recordText(p, kjv);
     if (text.length > limits.maxChars) continue;
     const slug = verseSlug({
@@ -145,7 +157,8 @@ export function topicRecords(
       firstVerse: p.first,
       lastVerse: p.last,
     });
-    records.push({ record: [slug, name, text], narrative: p.narrative });
+    const rank = recordRank(verses, text.length, p.narrative, wanted);
+    records.push({ record: [slug, name, text], rank });
   }
   return keepBest(records, keptCount(records.length, limits));
 }

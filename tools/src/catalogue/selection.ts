@@ -10,6 +10,8 @@ export interface TopicSource {
 export interface TopicSpec {
   readonly name: string;
   readonly sources: readonly TopicSource[];
+  /** Words beside the name's own that mark a verse as speaking to the topic. */
+  readonly words?: readonly string[];
 }
 
 const SMALL_WORDS = new Set([
@@ -52,16 +54,24 @@ function parseSource(text: string, line: number): TopicSource {
 /**
  * Reads the curated topic list. One topic a line, `#` starts a comment:
  * - `NAVE KEY`: the whole entry, named by its heading in title case;
- * - `Display Name = KEY [> SUB-HEADING] [; KEY [> SUB-HEADING] ...]`.
+ * - `Display Name = KEY [> SUB-HEADING] [; KEY [> SUB-HEADING] ...]`;
+ * either may end in `~ word word ...`, more words that mark a fitting verse.
  */
 export function parseSelection(text: string): TopicSpec[] {
   const specs: TopicSpec[] = [];
   text.split('\n').forEach((raw, i) => {
-    const line = raw.replace(/#.*$/, '').trim();
+    const [body = '', wordList] = raw.replace(/#.*$/, '').split('~');
+    const line = body.trim();
     if (line === '') return;
+    const words =
+      wordList
+        ?.trim()
+        .split(/\s+/)
+        .filter((w) => w !== '') ?? [];
+    const extra = words.length > 0 ? { words } : {};
     const eq = line.indexOf('=');
     if (eq < 0) {
-      specs.push({ name: titleCase(line), sources: [parseSource(line, i + 1)] });
+      specs.push({ name: titleCase(line), sources: [parseSource(line, i + 1)], ...extra });
       return;
     }
     const name = line.slice(0, eq).trim();
@@ -69,7 +79,7 @@ export function parseSelection(text: string): TopicSpec[] {
       .slice(eq + 1)
       .split(';')
       .map((s) => parseSource(s, i + 1));
-    specs.push({ name, sources });
+    specs.push({ name, sources, ...extra });
   });
   return specs;
 }

@@ -270,12 +270,12 @@ interface Tally {
   readonly books: Map<number, number>;
 }
 
-function tally(kjv: Kjv, word: string): Tally {
+function tally(kjv: Kjv, word: string, ...more: string[]): Tally {
   let count = 0;
   const verses: KjvVerse[] = [];
   const books = new Map<number, number>();
   for (const v of kjv.verses) {
-    const n = countWord(v.text, word);
+    const n = [word, ...more].reduce((sum, w) => sum + countWord(v.text, w), 0);
     if (n === 0) continue;
     count += n;
     verses.push(v);
@@ -284,26 +284,48 @@ function tally(kjv: Kjv, word: string): Tally {
   return { count, verses, books };
 }
 
-/** Words counted with a short remark; `{n}` is the count and `{b}` the number of books. */
-const COUNTED: readonly (readonly [word: string, template: string])[] = [
-  ['God', 'The name "God" appears {n} times in the King James Bible, in {b} of its 66 books.'],
+/**
+ * Words counted with a short remark; `{n}` is the count and `{b}` the number of books. Each
+ * counts the exact forms listed, as whole words, so a possessive ("God's") or another form
+ * ("loved") is not counted, and each fact says so where a reader could count otherwise.
+ */
+const COUNTED: readonly (readonly [forms: readonly string[], template: string])[] = [
   [
-    'LORD',
+    ['God', 'GOD'],
+    'The name "God" (also printed "GOD", as in "the Lord GOD") appears {n} times in the King James Bible, in {b} of its 66 books; "God\'s" is not counted.',
+  ],
+  [
+    ['LORD'],
     'Written in capitals for the divine name, "LORD" appears {n} times in the King James Bible.',
   ],
-  ['Jesus', 'The name "Jesus" appears {n} times in the King James Bible.'],
-  ['Christ', 'The title "Christ" occurs {n} times in the New Testament of the King James Bible.'],
-  ['love', 'The word "love" occurs {n} times in the King James Bible, in {b} different books.'],
-  ['faith', 'The word "faith" occurs {n} times in the King James Bible.'],
-  ['hope', 'The word "hope" appears {n} times in the King James Bible.'],
-  ['grace', 'The word "grace" is found {n} times in the King James Bible.'],
-  ['David', 'The name "David" appears {n} times in the King James Bible, in {b} different books.'],
-  ['Moses', 'Moses is named {n} times in the King James Bible.'],
-  ['Jerusalem', 'The city of Jerusalem is named {n} times in the King James Bible.'],
-  ['Egypt', 'Egypt is mentioned {n} times in the King James Bible.'],
-  ['peace', 'The word "peace" occurs {n} times in the King James Bible, in {b} of its books.'],
-  ['heaven', 'The word "heaven" appears {n} times in the King James Bible.'],
-  ['Satan', 'The name "Satan" occurs {n} times in the King James Bible.'],
+  [['Jesus'], 'The name "Jesus" appears {n} times in the King James Bible.'],
+  [
+    ['Christ'],
+    'The title "Christ" occurs {n} times in the New Testament of the King James Bible, not counting "Christ\'s".',
+  ],
+  [
+    ['love'],
+    'The word "love", in that exact form, occurs {n} times in the King James Bible, in {b} different books.',
+  ],
+  [['faith'], 'The word "faith" occurs {n} times in the King James Bible.'],
+  [['hope'], 'The word "hope", in that exact form, appears {n} times in the King James Bible.'],
+  [['grace'], 'The word "grace" is found {n} times in the King James Bible.'],
+  [
+    ['David'],
+    'The name "David" appears {n} times in the King James Bible, in {b} different books, not counting "David\'s".',
+  ],
+  [
+    ['Moses'],
+    'Moses is named {n} times in the King James Bible, the possessive "Moses\'" included.',
+  ],
+  [['Jerusalem'], 'The city of Jerusalem is named {n} times in the King James Bible.'],
+  [['Egypt'], 'Egypt is mentioned {n} times in the King James Bible, not counting "Egyptians".'],
+  [['peace'], 'The word "peace" occurs {n} times in the King James Bible, in {b} of its books.'],
+  [
+    ['heaven'],
+    'The word "heaven" appears {n} times in the King James Bible, not counting "heavens".',
+  ],
+  [['Satan'], 'The name "Satan" occurs {n} times in the King James Bible.'],
 ];
 
 /** Words found exactly once: the fact names their one verse. */
@@ -319,8 +341,8 @@ const NEVER: readonly string[] = ['Bible', 'Trinity'];
 
 function wordFacts(kjv: Kjv): FactRecord[] {
   const facts: FactRecord[] = [];
-  for (const [word, template] of COUNTED) {
-    const t = tally(kjv, word);
+  for (const [[word = '', ...more], template] of COUNTED) {
+    const t = tally(kjv, word, ...more);
     if (word === 'Christ' && [...t.books.keys()].some((b) => b < 40)) {
       throw new Error('"Christ" occurs in the Old Testament; reword its fact');
     }
@@ -430,24 +452,43 @@ function curiosityFacts(kjv: Kjv): FactRecord[] {
       verseReference(lastAsk),
     ]);
   }
+  // The exact form "love" comes later than another form of the word; the fact names both.
+  const loveForm = /\b[Ll]ov(e[ds]?|est|eth|ing)\b/;
   const love = tally(kjv, 'love').verses[0];
-  if (love !== undefined) {
-    facts.push([`The word "love" first appears in ${verseReference(love)}.`, verseReference(love)]);
+  const loves = kjv.verses.find((v) => loveForm.test(v.text));
+  if (love !== undefined && loves !== undefined) {
+    const form = loveForm.exec(loves.text)?.[0] ?? '';
+    const clauses = loves.text.split(/(?<=[,;:])\s/);
+    const at = clauses.findIndex((c) => loveForm.test(c));
+    const quote = clauses
+      .slice(Math.max(0, at - 1), at + 1)
+      .join(' ')
+      .replace(/[,;:.]$/, '');
+    facts.push([
+      loves === love
+        ? `The word "love" first appears in ${verseReference(love)}.`
+        : `Love is first spoken of in ${verseReference(loves)}, "${quote}". The exact form love, rather than ${form}, first stands in ${verseReference(love)}.`,
+      verseReference(loves),
+    ]);
   }
   return facts;
 }
 
-function phraseCount(kjv: Kjv, phrase: string): { count: number; books: Set<number> } {
-  const needle = ` ${normalise(phrase)} `;
+/**
+ * Occurrences of a phrase as written, ignoring case: whole words with nothing between them
+ * but the blanks or punctuation the phrase itself shows, so "fear not" does not count
+ * "fear; not".
+ */
+export function phraseCount(kjv: Kjv, phrase: string): { count: number; books: Set<number> } {
+  const escaped = phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`(?<![A-Za-z0-9'])${escaped}(?![A-Za-z0-9])`, 'gi');
   let count = 0;
   const books = new Set<number>();
-  const texts = plain(kjv);
-  for (const [i, v] of kjv.verses.entries()) {
-    const hay = ` ${texts[i]} `;
-    for (let i = hay.indexOf(needle); i >= 0; i = hay.indexOf(needle, i + 1)) {
-      count++;
-      books.add(v.book);
-    }
+  for (const v of kjv.verses) {
+    const n = v.text.match(pattern)?.length ?? 0;
+    if (n === 0) continue;
+    count += n;
+    books.add(v.book);
   }
   return { count, books };
 }
@@ -464,7 +505,7 @@ function phraseFacts(kjv: Kjv): FactRecord[] {
     `"Fear not" is said ${fear.count} times in the King James Bible, in ${fear.books.size} different books.`,
     null,
   ]);
-  const verily = phraseCount(kjv, 'verily verily');
+  const verily = phraseCount(kjv, 'Verily, verily');
   if (verily.books.size === 1 && verily.books.has(43)) {
     facts.push([
       `The doubled "Verily, verily" with which Jesus begins a saying occurs only in the Gospel of John, ${verily.count} times.`,

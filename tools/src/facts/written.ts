@@ -313,7 +313,7 @@ export const WRITTEN_FACTS: readonly FactRecord[] = [
     null,
   ],
   [
-    'The King James translators printed in italics the words they added to make the sense plain in English.',
+    'The words the King James translators added to make the sense plain in English were set in a smaller roman type in the 1611 printing; later printings show them in italics.',
     null,
   ],
 ];

@@ -8,18 +8,13 @@ import {
   testamentQuestions,
 } from './books';
 import { verseCountQuestions } from './chapters';
-import { formProblems, referenceProblems } from './check';
+import { formProblems, giveawayProblems, referenceProblems } from './check';
 import type { Draft, QuizKind } from './draft';
 import { FAMOUS_VERSES } from './famous';
 import { placeAnswers } from './place';
 import { indexText } from './search';
-import {
-  allWordsQuestions,
-  finishVerseQuestions,
-  missingWordQuestions,
-  whichBookQuestions,
-} from './verses';
-import { WRITTEN_ALL_OF_THE_ABOVE, WRITTEN_QUESTIONS, type WrittenQuestion } from './written';
+import { finishVerseQuestions, missingWordQuestions, whichBookQuestions } from './verses';
+import { WRITTEN_QUESTIONS, type WrittenQuestion } from './written';
 
 const every = (n: number) => FAMOUS_VERSES.filter((_, i) => i % n === 0);
 
@@ -52,12 +47,7 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
       index,
       FAMOUS_VERSES.filter((_, i) => i % 5 === 1),
     ),
-    ...allWordsQuestions(
-      kjv,
-      FAMOUS_VERSES.filter((_, i) => i % 40 === 7),
-    ),
     ...fromWritten(kjv, WRITTEN_QUESTIONS, false),
-    ...fromWritten(kjv, WRITTEN_ALL_OF_THE_ABOVE, true),
   ];
   const groups = new Map<QuizKind, Draft[]>();
   for (const d of all) groups.set(d.kind, [...(groups.get(d.kind) ?? []), d]);
@@ -79,6 +69,7 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
     if (new Set(values).size !== values.length) problems.push(`a ${what} is repeated`);
   }
   for (const q of bank) problems.push(...referenceProblems(kjv, q.text, []));
+  problems.push(...giveawayProblems(bank));
   if (problems.length > 0) throw new Error(`Quiz rejected:\n${problems.join('\n')}`);
   return bank;
 }

@@ -24,9 +24,17 @@ function three(items: readonly string[], seed: string): [string, string, string]
 
 /** Three wrong counts near a right one, all positive and distinct. */
 export function nearbyCounts(right: number, seed: string): [string, string, string] {
-  const steps = [-3, -2, -1, 1, 2, 3, 4, 5, -5, 10, -10];
-  const pool = steps.map((s) => right + s).filter((n) => n > 0 && n !== right);
-  return three([...new Set(pool)].map(String), seed);
+  // The right number takes each place among the sorted options about equally often, so
+  // neither the highest nor the lowest option is a safe guess.
+  const random = seededRandom(`counts:${seed}`);
+  const below = [1, 2, 3, 5].map((s) => right - s).filter((n) => n > 0);
+  const above = [1, 2, 3, 5].map((s) => right + s);
+  const under = Math.min(Math.floor(random() * 4), below.length);
+  const picked = [
+    ...pickDistinct(below, under, random),
+    ...pickDistinct(above, 3 - under, random),
+  ].map(String);
+  return [picked[0] ?? '', picked[1] ?? '', picked[2] ?? ''];
 }
 
 /** Books near `book` in the canon, without those excluded: believable wrong options. */
@@ -124,8 +132,8 @@ export function mostChaptersQuestions(kjv: Kjv, count: number): Draft[] {
       question: `Which of these books has the ${most ? 'most' : 'fewest'} chapters: ${names.slice(0, 3).join(', ')} or ${names[3]}?`,
       right: bookTitle(best),
       wrong: [bookTitle(w1), bookTitle(w2), bookTitle(w3)],
-      // The first book named, not the answer, so the reference gives nothing away.
-      text: firstVerse(BOOKS[BOOK_NAMES.indexOf(names[0] as (typeof BOOK_NAMES)[number])] ?? 1),
+      // No reference: any verse shown would point at one of the books named.
+      text: '',
     });
   }
   return drafts;

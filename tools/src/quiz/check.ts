@@ -29,3 +29,32 @@ export function referenceProblems(kjv: Kjv, text: string, evidence: readonly str
   }
   return evidence.filter((e) => !containsPhrase(passage, e)).map((e) => `"${e}" not in ${text}`);
 }
+
+/**
+ * Bank-wide giveaways: in questions whose options are all numbers, the right number must take
+ * each place among the sorted options about equally often (a quarter, give or take a tenth
+ * of the questions), and a combined choice such as "All of the above" must not be right in
+ * most of the questions that offer it.
+ */
+export function giveawayProblems(bank: readonly QuizQuestion[]): string[] {
+  const problems: string[] = [];
+  const numeric = bank.filter((q) => LETTERS.every((l) => /^\d+$/.test(q[l])));
+  const places = [0, 0, 0, 0];
+  for (const q of numeric) {
+    const sorted = LETTERS.map((l) => Number(q[l])).sort((a, b) => a - b);
+    const place = sorted.indexOf(Number(q[q.answer]));
+    places[place] = (places[place] ?? 0) + 1;
+  }
+  const slack = Math.max(2, Math.ceil(numeric.length / 10));
+  if (places.some((n) => Math.abs(n - numeric.length / 4) > slack)) {
+    problems.push(`right numbers by place among sorted options: ${places.join(', ')}`);
+  }
+  const combined = bank.filter((q) => LETTERS.some((l) => /^(all|none) of the above$/i.test(q[l])));
+  const combinedRight = combined.filter((q) => /^(all|none) of the above$/i.test(q[q.answer]));
+  if (combined.length > 0 && combinedRight.length * 2 > combined.length) {
+    problems.push(
+      `"All of the above" is right in ${combinedRight.length} of the ${combined.length} questions offering it`,
+    );
+  }
+  return problems;
+}

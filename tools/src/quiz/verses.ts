@@ -198,30 +198,3 @@ function uniquePhrase(v: Spanned, index: TextIndex): string | undefined {
   }
   return undefined;
 }
-
-/** "Which of these words are in <verse>?" where all three are: "All of the above". */
-export function allWordsQuestions(kjv: Kjv, refs: readonly string[]): Draft[] {
-  const drafts: Draft[] = [];
-  for (const ref of refs) {
-    const v = spanned(kjv, ref);
-    const words = [
-      ...new Set(
-        v.spans
-          .map(([s, e]) => v.text.slice(s, e))
-          .filter((w) => /^[a-z]{4,}$/.test(w) && !WEAK.has(w)),
-      ),
-    ];
-    if (words.length < 3) continue;
-    const question = `Which of these words are found in ${ref}?`;
-    const [a = '', b = '', c = ''] = pickDistinct(words, 3, seededRandom(question));
-    drafts.push({
-      kind: 'all-words',
-      question,
-      right: 'All of the above',
-      wrong: [a, b, c],
-      text: ref,
-      rightLast: true,
-    });
-  }
-  return drafts;
-}

@@ -1,0 +1,122 @@
+/**
+ * How well a record speaks to its topic, for trimming a large topic and for the order a
+ * reader meets its records in: the first screenful should plainly be about the topic.
+ */
+
+const STOP = new Set([
+  'a',
+  'an',
+  'and',
+  'as',
+  'at',
+  'by',
+  'for',
+  'from',
+  'in',
+  'of',
+  'on',
+  'or',
+  'the',
+  'to',
+  'with',
+  'god',
+  'lord',
+  'christ',
+  'jesus',
+  'spiritual',
+  'christian',
+  'people',
+  'false',
+  'true',
+]);
+
+const SUFFIXES = [
+  'iness',
+  'ness',
+  'ings',
+  'ing',
+  'ers',
+  'er',
+  'ity',
+  'ment',
+  'ful',
+  'ed',
+  'es',
+  's',
+];
+
+/** A word cut to its stem: "prayers" and "prayer" and "praying" all give "pray". */
+export function stem(word: string): string {
+  for (const suffix of SUFFIXES) {
+    if (word.endsWith(suffix) && word.length - suffix.length >= 4) {
+      return word.slice(0, -suffix.length);
+    }
+  }
+  return word;
+}
+
+/** The words of a topic's name that a fitting verse would use, plus any listed beside it. */
+export function topicWords(name: string, extra: readonly string[] = []): string[] {
+  const own = (name.toLowerCase().match(/[a-z]+/g) ?? []).filter((w) => !STOP.has(w));
+  const words = own.length > 0 ? own : (name.toLowerCase().match(/[a-z]+/g) ?? []);
+  return [...new Set([...words, ...extra.map((w) => w.toLowerCase())])];
+}
+
+/** Whether a text word is a form of a topic word. */
+export function isFormOf(textWord: string, topicWord: string): boolean {
+  if (textWord === topicWord) return true;
+  const a = stem(textWord);
+  const b = stem(topicWord);
+  if (b.length < 4) {
+    // Short stems ("sin", "joy") match only their inflections, not "since" or "journey".
+    return (
+      /^(s|es|d|ed|er|ers|ful|ned|ner|ners|neth|nest|ning|ous|ing|eth|est)?$/.test(
+        textWord.slice(b.length),
+      ) && textWord.startsWith(b)
+    );
+  }
+  return a.startsWith(b) || (a.length >= 4 && b.startsWith(a));
+}
+
+export function mentions(text: string, words: readonly string[]): boolean {
+  const found = text.toLowerCase().match(/[a-z]+/g) ?? [];
+  return found.some((t) => words.some((w) => isFormOf(t, w)));
+}
+
+/**
+ * A verse that only opens a speech ("And the word of the LORD came unto him, saying,"): it
+ * says nothing on its own.
+ */
+export function isBareFormula(verses: readonly string[]): boolean {
+  if (verses.length !== 1) return false;
+  const text = verses[0] ?? '';
+  return /\b(saying|said|spake|answered|cried),?:?$/.test(text) && text.split(' ').length <= 20;
+}
+
+/** Whether a passage reads as a whole: it ends a sentence. */
+export function standsAlone(verses: readonly string[]): boolean {
+  const last = verses[verses.length - 1] ?? '';
+  return /[.?!)]['"]?$/.test(last);
+}
+
+/** Longer passages are poorer first records on a phone screen, and weigh on the table. */
+export const LENGTH_STEPS = [400, 800, 1500, 1500, 1500] as const;
+
+/**
+ * Rank of a record, lower first: one that names the topic before one that does not, a
+ * passage that stands alone before a fragment, teaching before narrative, a screenful
+ * before a long passage. Ties keep Nave's order.
+ */
+export function recordRank(
+  verses: readonly string[],
+  chars: number,
+  narrative: boolean,
+  words: readonly string[],
+): number {
+  let rank = 0;
+  if (!verses.some((v) => mentions(v, words))) rank += 4;
+  if (!standsAlone(verses)) rank += 2;
+  if (narrative) rank += 1;
+  for (const step of LENGTH_STEPS) if (chars > step) rank += 1;
+  return rank;
+}
