@@ -21,6 +21,7 @@ const esModules = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.after-env.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   // A cold transform cache makes a file's first render slow on a busy CI machine.

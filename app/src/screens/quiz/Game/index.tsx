@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../placeholder/ScreenPlaceholder';
 
 export default function GameScreen() {
-  return <ScreenPlaceholder name="Game" />;
+  return <ScreenPlaceholder name="Game" active="Quiz" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../placeholder/ScreenPlaceholder';
 
 export default function QuizScreen() {
-  return <ScreenPlaceholder name="Quiz" />;
+  return <ScreenPlaceholder name="Quiz" active="Quiz" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../placeholder/ScreenPlaceholder';
 
 export default function TimeUpScreen() {
-  return <ScreenPlaceholder name="TimeUp" />;
+  return <ScreenPlaceholder name="TimeUp" active="Quiz" />;
 }
