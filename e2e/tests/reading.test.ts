@@ -30,7 +30,10 @@ describe('reading a topic in the browser', () => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
     await openTopic(app.page);
 
-    const first = app.page.getByTestId('screen-Verses').getByText(/\(KJV\)$/).first();
+    const first = app.page
+      .getByTestId('screen-Verses')
+      .getByText(/\(KJV\)$/)
+      .first();
     await app.page.getByRole('button', { name: 'Copy verse' }).first().click();
     await app.page.getByText('Copied to clipboard!!!').waitFor();
     const copied = await app.page.evaluate(() => navigator.clipboard.readText());
