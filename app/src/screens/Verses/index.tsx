@@ -58,15 +58,17 @@ export default function VersesScreen() {
         setCurrentNote={editor.setCurrentNote}
       />
       <View style={styles.body}>
-        {verses.view !== 'list' && verses.shown.length === 0 && !verses.loading ? (
-          <View style={styles.empty}>
-            <StyledText color={palette.text} size={size(palette.fontSize)}>
-              {`You currently have no ${verses.view}`}
-            </StyledText>
-          </View>
-        ) : (
-          list
-        )}
+        <View style={styles.body} aria-hidden={verses.loading}>
+          {verses.view !== 'list' && verses.shown.length === 0 && !verses.loading ? (
+            <View style={styles.empty}>
+              <StyledText color={palette.text} size={size(palette.fontSize)}>
+                {`You currently have no ${verses.view}`}
+              </StyledText>
+            </View>
+          ) : (
+            list
+          )}
+        </View>
         {verses.loading ? (
           // The list is drawn underneath meanwhile, so it is ready when the cover lifts.
           <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]}>
