@@ -72,10 +72,13 @@ describe('reading a topic in the browser', () => {
 
     // The server's copy, as the next sign-in on any phone would bring it back.
     await expect
-      .poll(async () => {
-        const again = await signInThroughApi(email);
-        return [again.profile.favourites, again.profile.notes];
-      })
+      .poll(
+        async () => {
+          const again = await signInThroughApi(email);
+          return [again.profile.favourites, again.profile.notes];
+        },
+        { interval: 250 },
+      )
       .toEqual([
         [{ slug: expect.stringMatching(/^faith--/) }],
         [{ slug: expect.stringMatching(/^faith--/), note: 'Read this at dawn' }],
