@@ -15,3 +15,5 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+// The native audio player cannot load under jest; the fake records what was asked of it.
+jest.mock('expo-audio', () => require('./test/support/expoAudio'));
