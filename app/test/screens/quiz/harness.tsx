@@ -1,3 +1,4 @@
+import { loadQuizBank } from '@lumora/catalogue';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -120,6 +121,8 @@ export async function openQuizScreen<N extends 'Quiz' | 'Game' | 'TimeUp'>(
   await act(async () => {
     if (launch.fakeTimers) jest.advanceTimersByTime(50);
     else await new Promise((resolve) => setTimeout(resolve, 50));
+    // A game draws once the bank is in; let that happen here too.
+    if (name === 'Game') await loadQuizBank();
   });
   const routes = () => ref.getRootState()?.routes.map((r) => r.name) ?? [];
   return { store, ref, views, routes };
