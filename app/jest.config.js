@@ -14,6 +14,7 @@ const esModules = [
   'react-native-toast-message',
   '@shopify/flash-list',
   '@callstack',
+  '@invertase/react-native-apple-authentication',
   '@lumora/.*',
 ].join('|');
 
@@ -21,6 +22,7 @@ const esModules = [
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.after-env.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   // A cold transform cache makes a file's first render slow on a busy CI machine.

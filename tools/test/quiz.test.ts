@@ -4,7 +4,7 @@ import { testKjv } from '@lumora/catalogue/test/support/kjv';
 import { describe, expect, it } from 'vitest';
 import { assembleQuiz, deal } from '../src/quiz/assemble';
 import { nearbyCounts } from '../src/quiz/books';
-import { formProblems } from '../src/quiz/check';
+import { formProblems, giveawayProblems, referenceNamesAnswer } from '../src/quiz/check';
 import type { Draft } from '../src/quiz/draft';
 import { LETTERS, objectId, placeAnswers } from '../src/quiz/place';
 import { indexText } from '../src/quiz/search';
@@ -65,6 +65,37 @@ describe('form checks', () => {
     [{ question: '' }, ['bad question']],
   ] as const)('with %j finds %j', (change, problems) => {
     expect(formProblems({ ...good, ...change } as QuizQuestion)).toEqual(problems);
+  });
+});
+
+describe('a reference that gives the answer away', () => {
+  it.each([
+    ['Amos 1:1', 'Amos', true],
+    ['Matthew 1:1', 'Matthew', true],
+    ['1 Samuel 3:10', 'Samuel', true],
+    ['John 3:26-30', 'John the Baptist', true],
+    ['Song of Solomon 1:1', 'Solomon', true],
+    ['Malachi 4:6', 'Matthew', false],
+    ['Genesis 25:33', 'Esau', false],
+    ['', 'Amos', false],
+  ])('%s under the answer %s: %s', (text, right, named) => {
+    expect(referenceNamesAnswer(text, right)).toBe(named);
+  });
+
+  it('is refused in a bank', () => {
+    const q: QuizQuestion = {
+      _id: { $oid: '0'.repeat(24) },
+      question: 'Who was a herdman of Tekoa?',
+      a: 'Amos',
+      b: 'Hosea',
+      c: 'Joel',
+      d: 'Micah',
+      answer: 'a',
+      text: 'Amos 1:1',
+    };
+    expect(giveawayProblems([q])).toEqual([
+      'the reference "Amos 1:1" names the answer: Who was a herdman of Tekoa?',
+    ]);
   });
 });
 

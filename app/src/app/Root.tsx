@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../state/persistence';
 import { type AppStore, store as appStore } from '../state/store';
 import { DialogTheme } from '../theme/dialog';
 import { StylingProvider } from '../theme/StylingLayer';
+import { ToastHost } from '../widgets/toast';
 import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
 import { RestoreGate } from './RestoreGate';
 import { hideSplash } from './splash';
@@ -15,7 +16,7 @@ export interface RootProps extends AppNavigatorProps {
   readonly storage?: KeyValueStore;
 }
 
-/** Store, restore gate, the two theme layers, then the navigator. */
+/** Store, restore gate, the two theme layers, then the navigator with the toasts over it. */
 export function Root({
   store = appStore,
   storage = AsyncStorage,
@@ -29,6 +30,7 @@ export function Root({
           <PaperProvider theme={DialogTheme}>
             <SafeAreaProvider>
               <AppNavigator hideSplash={hide} {...navigator} />
+              <ToastHost />
             </SafeAreaProvider>
           </PaperProvider>
         </StylingProvider>

@@ -24,7 +24,11 @@ export function ConfirmDialog({
   confirm,
 }: ConfirmDialogProps) {
   const { palette, size } = useAppearance();
-  const label = { fontSize: size(BASE_SIZE.dialogButton), fontFamily: palette.font.regular };
+  const label = {
+    fontSize: size(BASE_SIZE.dialogButton),
+    fontFamily: palette.font.regular,
+    textTransform: 'none' as const,
+  };
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={hide} style={{ backgroundColor: palette.card }}>

@@ -8,7 +8,7 @@ import {
   testamentQuestions,
 } from './books';
 import { verseCountQuestions } from './chapters';
-import { formProblems, giveawayProblems, referenceProblems } from './check';
+import { formProblems, giveawayProblems, referenceNamesAnswer, referenceProblems } from './check';
 import type { Draft, QuizKind } from './draft';
 import { FAMOUS_VERSES } from './famous';
 import { placeAnswers } from './place';
@@ -59,7 +59,14 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
  * neighbours differ in kind, then the answers placed. Throws on any faulty question.
  */
 export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
-  const groups = [...draftQuestions(kjv).values()].map((g) => hashOrder(g, (d) => d.question));
+  // A reference that names the answer is not shown; written questions were proven against
+  // it already.
+  const groups = [...draftQuestions(kjv).values()].map((g) =>
+    hashOrder(
+      g.map((d) => (referenceNamesAnswer(d.text, d.right) ? { ...d, text: '' } : d)),
+      (d) => d.question,
+    ),
+  );
   const bank = placeAnswers(deal(groups));
   const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));
   for (const [what, values] of [

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
 
 export default function AuthScreen() {
-  return <ScreenPlaceholder name="Auth" />;
+  return <ScreenPlaceholder name="Auth" active="Profile" />;
 }

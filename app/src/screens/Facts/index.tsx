@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
 
 export default function FactsScreen() {
-  return <ScreenPlaceholder name="Facts" />;
+  return <ScreenPlaceholder name="Facts" active="Facts" />;
 }

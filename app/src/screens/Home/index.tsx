@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
 
 export default function HomeScreen() {
-  return <ScreenPlaceholder name="Home" />;
+  return <ScreenPlaceholder name="Home" active="Home" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
 
 export default function ProfileScreen() {
-  return <ScreenPlaceholder name="Profile" />;
+  return <ScreenPlaceholder name="Profile" active="Profile" />;
 }

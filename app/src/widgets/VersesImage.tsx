@@ -1,0 +1,135 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { services } from '../services';
+import { StyledText } from '../theme/StylingLayer';
+import { useAppearance } from '../theme/usePalette';
+import { type Probe, useReachability } from './useReachability';
+import { VerseActions } from './VerseActions';
+import { LIST_END_SPACE, type VerseListProps } from './verseListProps';
+
+export type PictureState = 'ready' | 'failed';
+
+export interface VersesImageProps extends VerseListProps {
+  /** One entry per position of `data`. */
+  readonly pictureStates: readonly PictureState[];
+  readonly setPictureState: (position: number, state: PictureState) => void;
+  /** The side of every picture's square. */
+  readonly side: number;
+  readonly probe?: Probe;
+}
+
+/** Below this side a picture fits inside its square; from it on it fills and is cropped. */
+export const COVER_FROM_SIDE = 500;
+
+/** The window's width rounded, less the margins. */
+export const pictureSide = (windowWidth: number) => Math.round(windowWidth) - 80;
+
+type Shown = { readonly item: VerseRecord; readonly position: number };
+
+type CardProps = Omit<VersesImageProps, 'data' | 'onScroll' | 'pictureStates' | 'probe'> & Shown;
+
+const PictureCard = memo(function PictureCard({
+  item,
+  position,
+  side,
+  setPictureState,
+  editNote,
+  refilter,
+  defaultView,
+}: CardProps) {
+  const { palette } = useAppearance();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]}>
+      <Image
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={item[2]}
+        source={{ uri: services().pictures.verseImageUrl(item[0]) }}
+        style={{ width: side, height: side }}
+        resizeMode={side < COVER_FROM_SIDE ? 'contain' : 'cover'}
+        onError={() => setPictureState(position, 'failed')}
+        onLoad={() => setPictureState(position, 'ready')}
+      />
+      <View style={{ width: side }}>
+        <VerseActions
+          verseItem={item}
+          type="image"
+          editNote={editNote}
+          refilter={refilter}
+          defaultView={defaultView}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** Verse pictures as square cards; a picture that fails to load drops out. */
+export function VersesImage({
+  data,
+  onScroll,
+  pictureStates,
+  setPictureState,
+  side,
+  editNote,
+  refilter,
+  defaultView,
+  probe,
+}: VersesImageProps) {
+  const { palette, size } = useAppearance();
+  const message = useReachability(data, probe);
+  const shown = useMemo<Shown[]>(
+    () =>
+      data.flatMap((item, position) =>
+        pictureStates[position] === 'failed' ? [] : [{ item, position }],
+      ),
+    [data, pictureStates],
+  );
+  const renderItem: ListRenderItem<Shown> = useCallback(
+    ({ item }) => (
+      <PictureCard
+        item={item.item}
+        position={item.position}
+        side={side}
+        setPictureState={setPictureState}
+        editNote={editNote}
+        refilter={refilter}
+        defaultView={defaultView}
+      />
+    ),
+    [side, setPictureState, editNote, refilter, defaultView],
+  );
+  return (
+    <FlashList
+      testID="verses-pictures"
+      data={shown}
+      renderItem={renderItem}
+      keyExtractor={(item) => String(item.position)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        message ? (
+          <StyledText color={palette.text} size={size(palette.fontSize)} style={styles.message}>
+            {message}
+          </StyledText>
+        ) : null
+      }
+      ListFooterComponent={message ? null : <View style={styles.end} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 10 },
+  card: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 12,
+  },
+  message: { textAlign: 'center', padding: 16 },
+  end: { height: LIST_END_SPACE },
+});

@@ -1,0 +1,87 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StyledText } from '../theme/StylingLayer';
+import { useAppearance } from '../theme/usePalette';
+import { VerseActions } from './VerseActions';
+import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
+
+export interface VersesListProps extends VerseListProps {
+  /** Adds "- <topic>" under each text (lists that mix topics). */
+  readonly showTitle?: boolean;
+}
+
+type CardProps = Omit<VersesListProps, 'data' | 'onScroll'> & { readonly item: VerseRecord };
+
+const VerseCard = memo(function VerseCard({
+  item,
+  showTitle,
+  editNote,
+  refilter,
+  defaultView,
+}: CardProps) {
+  const { palette, size } = useAppearance();
+  const fontSize = size(palette.fontSize);
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card }]}>
+      <StyledText selectable color={palette.text} size={fontSize}>
+        {item[2]}
+      </StyledText>
+      {showTitle ? (
+        <StyledText color={palette.text} size={fontSize} face="NunitoBold">
+          {`- ${item[1]}`}
+        </StyledText>
+      ) : null}
+      <VerseActions
+        verseItem={item}
+        type="text"
+        editNote={editNote}
+        refilter={refilter}
+        defaultView={defaultView}
+      />
+    </View>
+  );
+});
+
+/** Verse texts as cards, drawn as they scroll into view. */
+export function VersesList({
+  data,
+  onScroll,
+  showTitle = false,
+  editNote,
+  refilter,
+  defaultView,
+}: VersesListProps) {
+  const renderItem: ListRenderItem<VerseRecord> = useCallback(
+    ({ item }) => (
+      <VerseCard
+        item={item}
+        showTitle={showTitle}
+        editNote={editNote}
+        refilter={refilter}
+        defaultView={defaultView}
+      />
+    ),
+    [showTitle, editNote, refilter, defaultView],
+  );
+  return (
+    <FlashList
+      testID="verses-list"
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={positionKey}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListFooterComponent={<View style={styles.end} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 10, paddingHorizontal: 10 },
+  card: { borderRadius: 10, padding: 14, marginBottom: 10 },
+  end: { height: LIST_END_SPACE },
+});
