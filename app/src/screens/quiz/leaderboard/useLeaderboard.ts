@@ -16,7 +16,8 @@ export function useLeaderboard(startLoading: boolean) {
     setView({ entries: [], loading: true });
     try {
       const { data } = await apiClient().leaderboard();
-      setView({ entries: data, loading: false });
+      // The client checks replies; a stand-in client might not, and a list is all we draw.
+      setView({ entries: Array.isArray(data) ? data : [], loading: false });
     } catch {
       setView({ entries: [], loading: false });
     }
