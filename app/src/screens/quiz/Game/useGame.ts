@@ -1,5 +1,5 @@
 import { loadQuizBank, type QuizLetter } from '@lumora/catalogue';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useStore } from 'react-redux';
 import { useStack } from '../../../app/navigation/useStack';
@@ -62,5 +62,6 @@ export function useGame({ clock = systemClock, random = Math.random }: GameSetup
     };
   }, [clock, random, store, stack]);
 
-  return { state, tap: (letter: QuizLetter) => game.current?.tap(letter) };
+  const tap = useCallback((letter: QuizLetter) => game.current?.tap(letter), []);
+  return { state, tap };
 }
