@@ -74,3 +74,6 @@ jest.mock('@invertase/react-native-apple-authentication', () => ({
     performRequest: jest.fn(),
   },
 }));
+
+// The native audio player cannot load under jest; the fake records what was asked of it.
+jest.mock('expo-audio', () => require('./test/support/expoAudio'));
