@@ -67,6 +67,23 @@ export const WEAK = new Set(
   ),
 );
 
+/** Words that tell a reader nothing about where a phrase stands. */
+const FILLER = new Set([
+  'said',
+  'saith',
+  'answered',
+  'lord',
+  'god',
+  'behold',
+  'am',
+  'when',
+  'therefore',
+  'beseech',
+  'now',
+  'him',
+  'them',
+]);
+
 /** The words of a text that carry meaning, for telling whether an option echoes a quote. */
 export function contentWords(text: string): Set<string> {
   return new Set(words(text).filter((w) => !WEAK.has(w)));
@@ -260,6 +277,8 @@ function uniquePhrase(v: Spanned, index: TextIndex): string | undefined {
         if (!starts(from) || !ends(from + size) || PHRASE_EDGE.has(word(from))) continue;
         const phrase = slice(v, from, from + size);
         if (strict && /[;:.?!]/.test(phrase)) continue;
+        // "Peter said unto them" names no thought a reader could place.
+        if ([...contentWords(phrase)].filter((w) => !FILLER.has(w)).length < 2) continue;
         const books = booksWith(index, phrase);
         if (books.length === 1 && books[0] === v.book) return phrase;
       }
