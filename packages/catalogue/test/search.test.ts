@@ -34,7 +34,8 @@ describe('search rule', () => {
     ['a doubled blank as written', 'tongue  of', 1],
     ['text across the blank line', 'world\n\njohn', 3],
     ['nothing', 'zebra', 0],
-    ['a character the copy keeps to itself', '\u0000', 0],
+    ['the end of one text with the start of the next', 'kjv)a soft', 0],
+    ['a character no text holds', '\u0000', 0],
   ])('finds %s', (_, text, count) => {
     expect(searchVerses(TABLE, text)).toHaveLength(count);
     expect(searchVerses(TABLE, text)).toEqual(searchVersesNaive(TABLE, text));
@@ -114,7 +115,7 @@ describe('fast search on the whole table', () => {
 
   it.each([
     [
-      'more distinct characters than the copy tells apart',
+      'many distinct characters outside ASCII',
       Array.from({ length: 90 }, (_, i): VerseRecord => {
         const a = String.fromCharCode(0x4e00 + i);
         const b = String.fromCharCode(0x4e00 + ((i * 7) % 90));
@@ -123,7 +124,7 @@ describe('fast search on the whole table', () => {
       1,
     ],
     [
-      'more distinct texts than a short list entry can number',
+      'seventy thousand texts',
       Array.from(
         { length: 70_000 },
         (_, i): VerseRecord => [
