@@ -9,6 +9,7 @@ import { ScreenViews } from './analytics/screen-views';
 import { authenticator } from './auth/authenticate';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
+import { installJsonCompression } from './http/compression';
 import { envelope } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { MESSAGES } from './http/messages';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   // Every body is JSON; anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
+  installJsonCompression(app);
 
   // Without allowed origins there is nothing to answer: browsers keep to same-origin calls.
   if (config.corsOrigins.length > 0) {
