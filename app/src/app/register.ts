@@ -1,9 +1,13 @@
 import { AppRegistry, Platform } from 'react-native';
 // The content tables are in place before anything is drawn.
-import '../catalogue';
+import { globalVerses, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, services } from '../services';
 import { Root } from './Root';
+import { whenRunning } from './running';
 import { keepSplash } from './splash';
+
+/** Once Home is up and has settled, the search copy is made in idle slices. */
+const SEARCH_PREPARATION_DELAY_MS = 1000;
 
 /** The name the phone's app host knows the root by (see plugins/withAppRegistryName.js). */
 export const APP_REGISTRY_NAME = 'lumora_v5';
@@ -12,6 +16,9 @@ export const APP_REGISTRY_NAME = 'lumora_v5';
 export function registerApp(): void {
   keepSplash();
   services().messaging.setBackgroundMessageHandler(ignoreBackgroundMessage);
+  whenRunning(() =>
+    setTimeout(() => prepareSearchWhenIdle(globalVerses), SEARCH_PREPARATION_DELAY_MS),
+  );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

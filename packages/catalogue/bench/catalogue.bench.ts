@@ -3,6 +3,7 @@ import {
   allFavourites,
   globalTopics,
   globalVerses,
+  prepareSearch,
   recordsOfTopic,
   searchCopySize,
   searchVerses,
@@ -33,13 +34,11 @@ const lookups = alternated(
 console.log(`Topic lookup ("${topic}"): ${ms(lookups.topic)}`);
 console.log(`All Favourites, 100 favourites: ${ms(lookups.favourites)}`);
 
-// First search: every sample searches a table (the same records) it has never searched.
+// The search copy, made ahead of the first search: whole, and in slices of a 4 ms budget as the
+// app makes it while idle.
 let fresh: readonly VerseRecord[] = verses.slice();
-const first = alternated(
-  {
-    fast: () => searchVerses(fresh, 'abhorreth'),
-    naive: () => searchVersesNaive(fresh, 'abhorreth'),
-  },
+const made = alternated(
+  { whole: () => prepareSearch(fresh).step(() => true) },
   {
     rounds: 9,
     prepare: () => {
@@ -48,27 +47,49 @@ const first = alternated(
     },
   },
 );
+const sliced = verses.slice();
+const slices: number[] = [];
+for (let done = false; !done; ) {
+  const t0 = performance.now();
+  done = prepareSearch(sliced).step(() => performance.now() - t0 < 4);
+  slices.push(performance.now() - t0);
+}
 
-// What the first search leaves behind, after a full collection, and its high-water mark.
+// What the copy keeps after a full collection, and the heap's growth while making it.
 const table = verses.slice();
 const before = heldBytes();
 const { heapUsed, arrayBuffers } = process.memoryUsage();
-searchVerses(table, 'x');
+prepareSearch(table).step(() => true);
 const usage = process.memoryUsage();
 const peak = usage.heapUsed + usage.arrayBuffers - heapUsed - arrayBuffers;
 const kept = heldBytes() - before;
 const copy = searchCopySize(table);
 console.log(
-  `\nFirst search (makes the search copy): ${ms(first.fast)}, plain scan ${ms(first.naive)}` +
-    ` (${(first.fast / first.naive).toFixed(2)}x)`,
+  `\nSearch copy: ${ms(made.whole)} to make whole; in ${slices.length} slices of a 4 ms budget, ` +
+    `the longest ${ms(Math.max(...slices))}`,
 );
 console.log(
   `  kept after a collection: ${mb(kept)} (copy of ${copy.texts} distinct texts, ${mb(copy.bytes)});` +
     ` heap grew ${mb(peak)} before collecting`,
 );
 
+// The first search of a table whose copy is not made yet is the plain scan.
+const first = alternated(
+  {
+    fast: () => searchVerses(fresh, 'abhorreth'),
+    naive: () => searchVersesNaive(fresh, 'abhorreth'),
+  },
+  { rounds: 9, prepare: () => (fresh = verses.slice()) },
+);
+console.log(
+  `First search before the copy is made: ${ms(first.fast)}, plain scan ${ms(first.naive)}`,
+);
+
 const TEXTS = ['abhorreth', 'the', 'kjv', '', 'e', 'lord', 'Jesus wept', 'peace be', 'and the'];
-console.log('\nLater searches, median time:       results   search      plain scan   ratio');
+console.log(
+  '\nSearches with the copy, median time:       results   search      plain scan   ratio',
+);
+prepareSearch(verses).step(() => true);
 for (const text of TEXTS) {
   const fast = searchVerses(verses, text);
   const naive = searchVersesNaive(verses, text);

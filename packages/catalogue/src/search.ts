@@ -17,14 +17,22 @@ export function searchVersesNaive(
 /** Closes each text of a search copy; a search text holding it takes the plain path. */
 const SEPARATOR = '\u0000';
 
+/** The copy's texts are joined into strings of about this many characters. */
+const CHUNK_CHARS = 1 << 16;
+
+/** Records done between two looks at the caller's time budget. */
+const RECORDS_PER_LOOK = 16;
+
 /**
  * A table's lower-cased texts, each distinct text once (a passage listed under several topics
- * has the same text each time), joined by SEPARATOR into one string, so that a search is one
- * `indexOf` walk over it. Made at a table's first search and kept while the table lives.
+ * has the same text each time), joined by SEPARATOR into a few long strings, so that a search
+ * is a walk of `indexOf` over them rather than 25,000 lower-casings.
  */
 interface SearchCopy {
-  readonly texts: string;
-  /** textStarts[t]: where text t begins in `texts`; one more entry marks the end. */
+  readonly chunks: readonly string[];
+  /** chunkTexts[c]: the first text of chunk c; one more entry marks the end. */
+  readonly chunkTexts: Int32Array;
+  /** textStarts[t]: where text t begins in its chunk. */
   readonly textStarts: Int32Array;
   readonly topics: readonly string[];
   /** For each record, the index of its text and of its topic name. */
@@ -32,83 +40,129 @@ interface SearchCopy {
   readonly recordTopic: Int32Array;
 }
 
-const copies = new WeakMap<readonly VerseRecord[], SearchCopy>();
+/** Building a table's copy a slice at a time; see `prepareSearch`. */
+export interface SearchPreparation {
+  /**
+   * Goes on building while `more()` answers true (asked every few dozen records); answers
+   * whether the copy is done.
+   */
+  step(more: () => boolean): boolean;
+}
 
-function makeCopy(verses: readonly VerseRecord[]): SearchCopy {
+const copies = new WeakMap<readonly VerseRecord[], SearchCopy>();
+const preparations = new WeakMap<readonly VerseRecord[], SearchPreparation>();
+
+function makePreparation(verses: readonly VerseRecord[]): SearchPreparation {
   const textIndex = new Map<string, number>();
   const topicIndex = new Map<string, number>();
-  const parts: string[] = [];
+  const chunks: string[] = [];
+  const chunkTexts: number[] = [0];
   const starts: number[] = [];
+  const pending: string[] = [];
   const topics: string[] = [];
   const recordText = new Int32Array(verses.length);
   const recordTopic = new Int32Array(verses.length);
   let at = 0;
-  for (let i = 0; i < verses.length; i++) {
-    const [, topic, text] = verses[i] as VerseRecord;
-    let t = textIndex.get(text);
-    if (t === undefined) {
-      t = parts.length;
-      textIndex.set(text, t);
-      const lower = text.toLowerCase();
-      parts.push(lower);
-      starts.push(at);
-      at += lower.length + 1;
-    }
-    recordText[i] = t;
-    let n = topicIndex.get(topic);
-    if (n === undefined) {
-      n = topics.length;
-      topicIndex.set(topic, n);
-      topics.push(topic.toLowerCase());
-    }
-    recordTopic[i] = n;
-  }
-  starts.push(at);
+  let next = 0;
+
+  const closeChunk = () => {
+    // The empty last part closes the last text; one join gives one flat string.
+    pending.push('');
+    chunks.push(pending.join(SEPARATOR));
+    chunkTexts.push(starts.length);
+    pending.length = 0;
+    at = 0;
+  };
+
   return {
-    texts: parts.join(SEPARATOR) + SEPARATOR,
-    textStarts: Int32Array.from(starts),
-    topics,
-    recordText,
-    recordTopic,
+    step(more) {
+      if (copies.has(verses)) return true;
+      while (next < verses.length) {
+        const end = Math.min(verses.length, next + RECORDS_PER_LOOK);
+        for (; next < end; next++) {
+          const [, topic, text] = verses[next] as VerseRecord;
+          let t = textIndex.get(text);
+          if (t === undefined) {
+            t = starts.length;
+            textIndex.set(text, t);
+            const lower = text.toLowerCase();
+            pending.push(lower);
+            starts.push(at);
+            at += lower.length + 1;
+            if (at >= CHUNK_CHARS) closeChunk();
+          }
+          recordText[next] = t;
+          let n = topicIndex.get(topic);
+          if (n === undefined) {
+            n = topics.length;
+            topicIndex.set(topic, n);
+            topics.push(topic.toLowerCase());
+          }
+          recordTopic[next] = n;
+        }
+        if (next < verses.length && !more()) return false;
+      }
+      if (pending.length > 0) closeChunk();
+      copies.set(verses, {
+        chunks,
+        chunkTexts: Int32Array.from(chunkTexts),
+        textStarts: Int32Array.from(starts),
+        topics,
+        recordText,
+        recordTopic,
+      });
+      preparations.delete(verses);
+      return true;
+    },
   };
 }
 
-function searchCopy(verses: readonly VerseRecord[]): SearchCopy {
-  let copy = copies.get(verses);
-  if (copy === undefined) {
-    copy = makeCopy(verses);
-    copies.set(verses, copy);
+/**
+ * The building of a table's search copy, to be run in small slices while the app is idle.
+ * Until it is done, searches of the table scan it plainly; afterwards they walk the copy.
+ */
+export function prepareSearch(verses: readonly VerseRecord[]): SearchPreparation {
+  if (copies.has(verses)) return { step: () => true };
+  let preparation = preparations.get(verses);
+  if (preparation === undefined) {
+    preparation = makePreparation(verses);
+    preparations.set(verses, preparation);
   }
-  return copy;
+  return preparation;
 }
 
 /**
  * Marks the texts that contain `wanted` (no SEPARATOR in it, so a match never spans two
  * texts): after each match the walk skips to the next text.
  */
-function markTexts({ texts, textStarts }: SearchCopy, wanted: string): Uint8Array {
-  const count = textStarts.length - 1;
-  const hits = new Uint8Array(count);
-  let t = 0;
-  for (let at = texts.indexOf(wanted); at >= 0; ) {
-    while ((textStarts[t + 1] as number) <= at) t++;
-    hits[t] = 1;
-    t++;
-    if (t >= count) break;
-    at = texts.indexOf(wanted, textStarts[t] as number);
-  }
+function markTexts(copy: SearchCopy, wanted: string): Uint8Array {
+  const { chunks, chunkTexts, textStarts } = copy;
+  const hits = new Uint8Array(textStarts.length);
+  chunks.forEach((chunk, c) => {
+    const last = (chunkTexts[c + 1] as number) - 1;
+    let t = chunkTexts[c] as number;
+    for (let at = chunk.indexOf(wanted); at >= 0; ) {
+      while (t < last && (textStarts[t + 1] as number) <= at) t++;
+      hits[t] = 1;
+      if (t === last) break;
+      t++;
+      at = chunk.indexOf(wanted, textStarts[t] as number);
+    }
+  });
   return hits;
 }
 
 /**
- * Same results as `searchVersesNaive`, in table order. The first search of a table makes its
- * search copy; every search is then one walk over it.
+ * Same results as `searchVersesNaive`, in table order: a walk over the table's search copy
+ * once `prepareSearch` has made it, the plain scan before that.
  */
 export function searchVerses(verses: readonly VerseRecord[], searchText: string): VerseRecord[] {
   if (searchText === '') return verses.slice();
+  const copy = copies.get(verses);
   const wanted = searchText.toLowerCase();
-  if (wanted.includes(SEPARATOR)) return searchVersesNaive(verses, searchText);
-  const copy = searchCopy(verses);
+  if (copy === undefined || wanted.includes(SEPARATOR)) {
+    return searchVersesNaive(verses, searchText);
+  }
   const textHits = markTexts(copy, wanted);
   const topicHits = Uint8Array.from(copy.topics, (name) => (name.includes(wanted) ? 1 : 0));
   const { recordText, recordTopic } = copy;
@@ -121,7 +175,7 @@ export function searchVerses(verses: readonly VerseRecord[], searchText: string)
   return found;
 }
 
-/** What a table's search copy holds (zeros before its first search). */
+/** What a table's search copy holds (zeros until it is made). */
 export function searchCopySize(verses: readonly VerseRecord[]): {
   texts: number;
   chars: number;
@@ -129,12 +183,13 @@ export function searchCopySize(verses: readonly VerseRecord[]): {
 } {
   const copy = copies.get(verses);
   if (copy === undefined) return { texts: 0, chars: 0, bytes: 0 };
+  const chars = copy.chunks.reduce((n, c) => n + c.length, 0);
   const names = copy.topics.reduce((n, t) => n + t.length, 0);
-  const arrays = [copy.textStarts, copy.recordText, copy.recordTopic];
+  const arrays = [copy.chunkTexts, copy.textStarts, copy.recordText, copy.recordTopic];
   // One byte a character: the copy of an ASCII table is a one-byte string.
   return {
-    texts: copy.textStarts.length - 1,
-    chars: copy.texts.length,
-    bytes: copy.texts.length + names + arrays.reduce((n, a) => n + a.byteLength, 0),
+    texts: copy.textStarts.length,
+    chars,
+    bytes: chars + names + arrays.reduce((n, a) => n + a.byteLength, 0),
   };
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withVary } from '../http/compression';
 import { envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 
@@ -33,6 +34,13 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
 export async function registerStaticSite(app: FastifyInstance, webDir: string): Promise<boolean> {
   const hasSite = existsSync(path.join(webDir, 'index.html'));
   if (hasSite) {
+    // Every file of the build may go in another encoding; added to what others (CORS) vary by.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isServerPath(request.url)) {
+        reply.header('vary', withVary(reply.getHeader('vary'), 'accept-encoding'));
+      }
+      return payload;
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
@@ -41,9 +49,7 @@ export async function registerStaticSite(app: FastifyInstance, webDir: string): 
       // The build leaves .br and .gz twins beside each file worth compressing.
       preCompressed: true,
       setHeaders(res, filePath) {
-        const file = filePath.replace(/\.(br|gz)$/, '');
-        res.setHeader('vary', 'accept-encoding');
-        res.setHeader('cache-control', cacheControlFor(file));
+        res.setHeader('cache-control', cacheControlFor(filePath.replace(/\.(br|gz)$/, '')));
       },
     });
   }

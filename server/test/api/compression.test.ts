@@ -44,7 +44,10 @@ describe('the web build and JSON answers, compressed by Accept-Encoding', () => 
     put('index.html', PAGE);
     put(BUNDLE_PATH, BUNDLE);
     writeFileSync(path.join(webDir, 'metadata.json'), '{}');
-    server = await startTestServer({ config: { ...testConfig(), webDir } });
+    // Allowed origins make CORS vary the answers by Origin as well.
+    server = await startTestServer({
+      config: { ...testConfig(), webDir, corsOrigins: ['https://lumora.example'] },
+    });
     // Enough players for an answer past the compression threshold.
     for (let i = 0; i < 40; i++) {
       const user = await server.accounts.upsertUser({
@@ -70,7 +73,7 @@ describe('the web build and JSON answers, compressed by Accept-Encoding', () => 
       const res = await server.app.inject({
         method: 'GET',
         url,
-        headers: { 'accept-encoding': acceptEncoding },
+        headers: { 'accept-encoding': acceptEncoding, origin: 'https://lumora.example' },
       });
       const encoding = res.headers['content-encoding'] as string | undefined;
       expect(res.statusCode).toBe(200);
@@ -78,7 +81,7 @@ describe('the web build and JSON answers, compressed by Accept-Encoding', () => 
         acceptEncoding === 'identity' ? undefined : acceptEncoding.split(',')[0],
       );
       expect(decode(encoding, res.rawPayload).toString()).toBe(text);
-      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
       expect(res.headers['cache-control']).toBe(cache);
       expect(String(res.headers['content-type'])).toMatch(
         url.endsWith('.js') ? /javascript/ : /html/,
