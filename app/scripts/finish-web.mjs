@@ -47,10 +47,42 @@ const BOOT_STYLE = `
 const BOOT_MARKUP = `
     <div id="boot" data-testid="boot"><div class="spinner"></div><p>Please wait... Initializing</p></div>`;
 
+/**
+ * The bundle is fetched from the start (preloaded) but run only after the first paint, so the
+ * page shows the initializing look however fast the bundle arrives.
+ */
+function runBundleAfterPaint(html) {
+  const tag = /<script src="([^"]+)" defer><\/script>/.exec(html);
+  if (tag === null) throw new Error('index.html has no deferred bundle script');
+  const src = tag[1];
+  const loader = `<script>
+    (function () {
+      var started = false;
+      function start() {
+        if (started) return;
+        started = true;
+        var script = document.createElement('script');
+        script.src = ${JSON.stringify(src)};
+        document.body.appendChild(script);
+      }
+      // A frame's callbacks run before its paint; a task queued from one runs after it.
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+      // Pages that draw no frames (a hidden tab) start anyway.
+      setTimeout(start, 250);
+    })();
+  </script>`;
+  return {
+    preload: `\n    <link rel="preload" href="${src}" as="script" />`,
+    html: html.replace(tag[0], loader),
+  };
+}
+
 function finishPage(files) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes('id="boot"')) return;
+  const bundle = runBundleAfterPaint(html);
+  html = bundle.html;
   const fonts = files.filter((f) => /\.(ttf|otf)$/.test(f));
   const preloads = fonts
     .map(
@@ -63,6 +95,7 @@ function finishPage(files) {
   if (head < 0 || root < 0) throw new Error('index.html lacks </head> or <div id="root">');
   html =
     html.slice(0, head) +
+    bundle.preload +
     preloads +
     BOOT_STYLE +
     '\n  ' +

@@ -58,7 +58,7 @@ interface StartFigure {
   home: number;
   /** First paint came before the bundle's first long task (its evaluation) began. */
   paintedFirst: boolean;
-  /** Longest task in the 3 s after Home appeared. */
+  /** Longest time between two frames in the 3 s after Home appeared. */
   idleLongest: number;
 }
 
@@ -93,14 +93,28 @@ async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
     await page.goto(ORIGIN, { waitUntil: 'commit' });
     await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
     const home = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(3_000);
+    // Frames drawn in the 3 s after Home, while the search copy is made: the longest gap.
+    const idleLongest = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = performance.now();
+          let longest = 0;
+          const end = last + 3_000;
+          const frame = (t: number) => {
+            longest = Math.max(longest, t - last);
+            last = t;
+            if (t < end) requestAnimationFrame(frame);
+            else resolve(longest);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     const { firstPaint, tasks } = await page.evaluate(() => ({
       firstPaint:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       tasks: (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks,
     }));
     const firstLong = tasks.find((t) => t.duration >= 50)?.start ?? Number.POSITIVE_INFINITY;
-    const idleLongest = Math.max(0, ...tasks.filter((t) => t.start >= home).map((t) => t.duration));
     return { bytes, firstPaint, home, paintedFirst: firstPaint < firstLong, idleLongest };
   } finally {
     await context.close();
@@ -131,7 +145,7 @@ async function benchStart(browser: Browser): Promise<void> {
       'first paint',
       'painted before bundle',
       'Home',
-      'longest task after Home',
+      'longest frame after Home',
     ],
     cases.map((c) => {
       const f = samples.get(c) ?? [];
@@ -170,10 +184,11 @@ interface PageSearch {
   prepare(budget: number): number[];
 }
 
+/** The page's reachable JS heap after a full collection, with the array buffers' stores. */
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize + backingStorageSize;
 }
 
 async function benchSearch(browser: Browser): Promise<void> {
