@@ -301,9 +301,11 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 }
 const server = await startAppServer();
 const browser = await launchChromium();
+// BENCH_ONLY=search or BENCH_ONLY=start runs one part.
+const only = process.env.BENCH_ONLY ?? '';
 try {
-  await benchSearch(browser);
-  await benchStart(browser);
+  if (only !== 'start') await benchSearch(browser);
+  if (only !== 'search') await benchStart(browser);
 } finally {
   await browser.close();
   await server.stop();
