@@ -28,13 +28,17 @@ export async function signInThroughApi(email: string, name = 'Browser Reader'): 
   return { token: data.token, profile: data };
 }
 
-/** Puts the reader's profile into the page's saved state, as a sign-in leaves it, and reloads. */
+/**
+ * Puts the reader's profile into the page's saved state, as a sign-in leaves it, and opens
+ * the app again. The state is written while the app is not running (on another page of the
+ * same origin), so no save of the running app can overwrite it.
+ */
 export async function seedSignedIn(page: Page, reader: Reader): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('app') !== null);
+  await page.goto(`${ORIGIN}/health`);
   await page.evaluate((profile) => {
     const state = JSON.parse(localStorage.getItem('app') ?? '{}');
     state.user = { ...state.user, profile };
     localStorage.setItem('app', JSON.stringify(state));
   }, reader.profile);
-  await page.reload();
+  await page.goto(ORIGIN);
 }
