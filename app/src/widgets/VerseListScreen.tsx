@@ -92,25 +92,23 @@ export function VerseListScreen({
         currentNote={editor.currentNote}
         setCurrentNote={editor.setCurrentNote}
       />
-      {loading ? (
-        <Busy label="Loading" style={styles.busy} />
-      ) : (
-        <View style={styles.body}>
-          {empty && emptyText !== undefined ? (
-            <View style={styles.empty}>
-              <StyledText
-                color={palette.text}
-                size={size(palette.fontSize)}
-                style={styles.emptyText}
-              >
-                {emptyText}
-              </StyledText>
-            </View>
-          ) : (
-            verses
-          )}
-        </View>
-      )}
+      <View style={styles.body}>
+        {empty && emptyText !== undefined && !loading ? (
+          <View style={styles.empty}>
+            <StyledText color={palette.text} size={size(palette.fontSize)} style={styles.emptyText}>
+              {emptyText}
+            </StyledText>
+          </View>
+        ) : (
+          verses
+        )}
+        {loading ? (
+          // The list is drawn underneath meanwhile, so it is ready when the cover lifts.
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]}>
+            <Busy label="Loading" style={styles.busy} />
+          </View>
+        ) : null}
+      </View>
       {!loading && !empty ? (
         <ViewToggleButton showImageVerse={list.pictureMode} toggle={list.togglePictureMode} />
       ) : null}

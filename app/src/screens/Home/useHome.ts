@@ -5,6 +5,7 @@ import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts, globalVerses } from '../../catalogue';
+import { prepareSearch } from '../../catalogue/prepareSearch';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { reportScreenView } from '../../widgets/screenViews';
@@ -68,16 +69,17 @@ export function useHome(given: HomeSources = {}): HomeState {
     } else {
       Promise.resolve()
         .then(() => api().verseOfTheDay(key))
-        .then(
-          ({ data }) => {
-            store.dispatch(dailyVerse({ verse: data, date: key }));
-            settle(data);
-          },
-          () => settle(drawEntry(verses, random)),
-        );
+        .then(({ data }) => {
+          // The client checks the reply's form; checked again here, as nothing else guards the cache.
+          if (!isVerseRecord(data)) throw new Error('The verse of the day is not a verse record.');
+          store.dispatch(dailyVerse({ verse: data, date: key }));
+          settle(data);
+        })
+        .catch(() => settle(drawEntry(verses, random)));
     }
     setFact(drawEntry(facts, random)?.[0]);
     void reportScreenView('Home');
+    prepareSearch();
     return () => {
       live = false;
       clearTimeout(timer);

@@ -1,0 +1,87 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ApiClient } from '../../src/api';
+import { setApiClient } from '../../src/api';
+import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
+import { Root } from '../../src/app/Root';
+import { globalVerses } from '../../src/catalogue';
+import { dayKey } from '../../src/screens/Home/dates';
+import { type Services, setServices } from '../../src/services';
+import { localMessaging } from '../../src/services/local/messaging';
+import { type SharePlatform, setSharePlatform } from '../../src/share';
+import { dailyVerse, profile } from '../../src/state/actions';
+import { type AppStore, createStore } from '../../src/state/store';
+import type { DailyVerse } from '../../src/state/types';
+import { memoryStorage } from './memoryStorage';
+
+export interface Recorded {
+  readonly screenViews: string[];
+  readonly api: { call: string; args: unknown[] }[];
+  readonly shared: string[];
+}
+
+export interface AppOptions {
+  readonly signedIn?: boolean;
+  /** Analytics' answer to a screen view; resolves at once unless given. */
+  readonly screenView?: () => Promise<void>;
+  readonly share?: Partial<SharePlatform>;
+  /** The cached verse of the day; today's by default, so Home starts without a request. */
+  readonly dailyVerse?: DailyVerse;
+}
+
+/** An ApiClient that writes every call down and answers each with an empty success. */
+function recordingApi(log: Recorded['api']): ApiClient {
+  return new Proxy({} as ApiClient, {
+    get:
+      (_t, call: string) =>
+      (...args: unknown[]) => {
+        log.push({ call, args });
+        return Promise.resolve({ data: null, message: '' });
+      },
+  });
+}
+
+/**
+ * The whole app (real store, theme layers, stack and toasts) with the outside services
+ * replaced at their interfaces; `open` puts a screen on top as the reader would reach it.
+ */
+export async function renderApp(options: AppOptions = {}) {
+  const recorded: Recorded = { screenViews: [], api: [], shared: [] };
+  const analytics: Services['analytics'] = {
+    logScreenView: (view) => {
+      recorded.screenViews.push(view.screenName);
+      return options.screenView ? options.screenView() : Promise.resolve();
+    },
+  };
+  setServices({ analytics, messaging: localMessaging(memoryStorage()) });
+  setApiClient(recordingApi(recorded.api));
+  setSharePlatform({
+    shareText: async (text) => {
+      recorded.shared.push(text);
+      return true;
+    },
+    fetchBase64: async () => 'cGljdHVyZQ==',
+    shareImage: async (b64) => {
+      recorded.shared.push(b64);
+      return true;
+    },
+    ...options.share,
+  });
+  const store: AppStore = createStore();
+  if (options.signedIn) store.dispatch(profile({ token: 'reader-token', name: 'Ada' }));
+  store.dispatch(
+    dailyVerse(options.dailyVerse ?? { verse: globalVerses[1], date: dayKey(new Date()) }),
+  );
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Root store={store} storage={memoryStorage()} navigationRef={ref} hideSplash={() => {}} />,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await screen.findByTestId('screen-Home');
+
+  async function open<N extends ScreenName>(name: N, ...params: ParamsArg<N>) {
+    act(() => ref.dispatch(StackActions.push(name, params[0])));
+    await screen.findByTestId(`screen-${name}`);
+  }
+  return { store, ref, recorded, open };
+}
