@@ -40,11 +40,15 @@ const answering =
     new Response(JSON.stringify(body), { status: 200 });
 
 /** Home on the given day; the chance source always gives 0, so each draw is the second entry. */
+function HomeOnTheDay() {
+  return <HomeScreen now={() => TODAY} random={() => 0} />;
+}
+
 function home(api: ApiClient, dailyVerse: DailyVerse = {}, extra: object = {}) {
   return renderApp({
     api,
     dailyVerse,
-    screens: { Home: () => <HomeScreen now={() => TODAY} random={() => 0} /> },
+    screens: { Home: HomeOnTheDay },
     ...extra,
   });
 }
