@@ -2,14 +2,16 @@ import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
+import { MarkedText } from './MarkedText';
 import { VerseActions } from './VerseActions';
 import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
 
 export interface VersesListProps extends VerseListProps {
   /** Adds "- <topic>" under each text (lists that mix topics). */
   readonly showTitle?: boolean;
+  /** Marks the runs of each text and topic line that match this search text. */
+  readonly highlight?: string;
 }
 
 type CardProps = Omit<VersesListProps, 'data' | 'onScroll'> & { readonly item: VerseRecord };
@@ -17,6 +19,7 @@ type CardProps = Omit<VersesListProps, 'data' | 'onScroll'> & { readonly item: V
 const VerseCard = memo(function VerseCard({
   item,
   showTitle,
+  highlight,
   editNote,
   refilter,
   defaultView,
@@ -25,13 +28,16 @@ const VerseCard = memo(function VerseCard({
   const fontSize = size(palette.fontSize);
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
-      <StyledText selectable color={palette.text} size={fontSize}>
-        {item[2]}
-      </StyledText>
+      <MarkedText selectable color={palette.text} size={fontSize} text={item[2]} mark={highlight} />
       {showTitle ? (
-        <StyledText color={palette.text} size={fontSize} face="NunitoBold">
-          {`- ${item[1]}`}
-        </StyledText>
+        <MarkedText
+          color={palette.text}
+          size={fontSize}
+          face="NunitoBold"
+          prefix="- "
+          text={item[1]}
+          mark={highlight}
+        />
       ) : null}
       <VerseActions
         verseItem={item}
@@ -49,6 +55,7 @@ export function VersesList({
   data,
   onScroll,
   showTitle = false,
+  highlight,
   editNote,
   refilter,
   defaultView,
@@ -58,12 +65,13 @@ export function VersesList({
       <VerseCard
         item={item}
         showTitle={showTitle}
+        highlight={highlight}
         editNote={editNote}
         refilter={refilter}
         defaultView={defaultView}
       />
     ),
-    [showTitle, editNote, refilter, defaultView],
+    [showTitle, highlight, editNote, refilter, defaultView],
   );
   return (
     <FlashList

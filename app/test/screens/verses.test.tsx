@@ -31,7 +31,8 @@ describe('Verses', () => {
     expect(await screen.findByText(firstText)).toBeTruthy();
     expect(recorded.screenViews).toContain(topic);
     expect(buttons('Copy verse')).toHaveLength(records.length);
-    expect(buttons('Show pictures')).toHaveLength(2);
+    // The floating toggle comes as the busy cover lifts.
+    await waitFor(() => expect(buttons('Show pictures')).toHaveLength(2));
 
     const user = userEvent.setup();
     for (const [filter, empty] of [

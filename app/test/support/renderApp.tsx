@@ -3,12 +3,17 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api';
 import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
+import { appScreens, type ScreenComponents } from '../../src/app/navigation/screens';
 import { Root } from '../../src/app/Root';
+import { globalVerses } from '../../src/catalogue';
+import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
 import { type SharePlatform, setSharePlatform } from '../../src/share';
-import { profile } from '../../src/state/actions';
+import { dailyVerse, profile } from '../../src/state/actions';
+import type { KeyValueStore } from '../../src/state/persistence';
 import { type AppStore, createStore } from '../../src/state/store';
+import type { DailyVerse } from '../../src/state/types';
 import { memoryStorage } from './memoryStorage';
 
 export interface Recorded {
@@ -22,6 +27,14 @@ export interface AppOptions {
   /** Analytics' answer to a screen view; resolves at once unless given. */
   readonly screenView?: () => Promise<void>;
   readonly share?: Partial<SharePlatform>;
+  /** In place of the recording client (one bound to a real test server, say). */
+  readonly api?: ApiClient;
+  /** Screens in place of the app's own (one given its clock and chance, say). */
+  readonly screens?: Partial<ScreenComponents>;
+  /** The phone's saved state; a fresh one unless given (give the same one to restart). */
+  readonly storage?: KeyValueStore;
+  /** The cached verse of the day; today's by default, so Home starts without a request. */
+  readonly dailyVerse?: DailyVerse;
 }
 
 /** An ApiClient that writes every call down and answers each with an empty success. */
@@ -49,7 +62,7 @@ export async function renderApp(options: AppOptions = {}) {
     },
   };
   setServices({ analytics, messaging: localMessaging(memoryStorage()) });
-  setApiClient(recordingApi(recorded.api));
+  setApiClient(options.api ?? recordingApi(recorded.api));
   setSharePlatform({
     shareText: async (text) => {
       recorded.shared.push(text);
@@ -64,9 +77,18 @@ export async function renderApp(options: AppOptions = {}) {
   });
   const store: AppStore = createStore();
   if (options.signedIn) store.dispatch(profile({ token: 'reader-token', name: 'Ada' }));
+  store.dispatch(
+    dailyVerse(options.dailyVerse ?? { verse: globalVerses[1], date: dayKey(new Date()) }),
+  );
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <Root store={store} storage={memoryStorage()} navigationRef={ref} hideSplash={() => {}} />,
+    <Root
+      store={store}
+      storage={options.storage ?? memoryStorage()}
+      screens={{ ...appScreens, ...options.screens }}
+      navigationRef={ref}
+      hideSplash={() => {}}
+    />,
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await screen.findByTestId('screen-Home');

@@ -1,5 +1,20 @@
-import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+import { allFavourites } from '@lumora/catalogue';
+import { type Gather, useGatheredVerses } from '../../widgets/useGatheredVerses';
+import { VerseListScreen } from '../../widgets/VerseListScreen';
+
+const TITLE = 'All Favourites';
+const gather: Gather = (verses, topic) => allFavourites(verses, topic.favourites);
 
 export default function AllFavouritesScreen() {
-  return <ScreenPlaceholder name="AllFavourites" />;
+  const { loading, list } = useGatheredVerses(gather, TITLE);
+  return (
+    <VerseListScreen
+      name="AllFavourites"
+      title={TITLE}
+      loading={loading}
+      list={list}
+      emptyText="You currently have no favourite"
+      showTitle
+    />
+  );
 }

@@ -1,5 +1,20 @@
-import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+import { allNotes } from '@lumora/catalogue';
+import { type Gather, useGatheredVerses } from '../../widgets/useGatheredVerses';
+import { VerseListScreen } from '../../widgets/VerseListScreen';
+
+const TITLE = 'All Notes';
+const gather: Gather = (verses, topic) => allNotes(verses, topic.notes);
 
 export default function AllNotesScreen() {
-  return <ScreenPlaceholder name="AllNotes" />;
+  const { loading, list } = useGatheredVerses(gather, TITLE);
+  return (
+    <VerseListScreen
+      name="AllNotes"
+      title={TITLE}
+      loading={loading}
+      list={list}
+      emptyText="You currently have no note"
+      showTitle
+    />
+  );
 }

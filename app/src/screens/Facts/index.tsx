@@ -1,5 +1,66 @@
-import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+import type { FactRecord } from '@lumora/catalogue';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { StyledText } from '../../theme/StylingLayer';
+import { useAppearance } from '../../theme/usePalette';
+import { BottomBar } from '../../widgets/BottomBar';
+import { Busy } from '../../widgets/Busy';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { useScrollFlag } from '../../widgets/useScrollFlag';
+import { LIST_END_SPACE, positionKey } from '../../widgets/verseListProps';
+import { shareFact, useFacts } from './useFacts';
+
+const FactCard = memo(function FactCard({ fact }: { fact: FactRecord }) {
+  const { palette, size } = useAppearance();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fact[0]}
+      accessibilityHint="Shares this fact"
+      onPress={() => shareFact(fact)}
+      style={[styles.card, { backgroundColor: palette.card }]}
+    >
+      <StyledText color={palette.text} size={size(palette.fontSize)}>
+        {fact[0]}
+      </StyledText>
+    </Pressable>
+  );
+});
+
+const renderItem: ListRenderItem<FactRecord> = ({ item }) => <FactCard fact={item} />;
 
 export default function FactsScreen() {
-  return <ScreenPlaceholder name="Facts" active="Facts" />;
+  const { palette } = useAppearance();
+  const { hideNav, onScroll } = useScrollFlag();
+  const { loading, facts } = useFacts();
+
+  return (
+    <View testID="screen-Facts" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <HeaderBar topic="Bible Facts" hideNav={hideNav} />
+      {loading ? (
+        <Busy label="Loading" style={styles.busy} />
+      ) : (
+        <FlashList
+          testID="facts-list"
+          data={facts}
+          renderItem={renderItem}
+          keyExtractor={positionKey}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.content}
+          ListFooterComponent={<View style={styles.end} />}
+        />
+      )}
+      <BottomBar active="Facts" hideNav={hideNav} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { flex: 1 },
+  content: { paddingTop: 10, paddingHorizontal: 10 },
+  card: { borderRadius: 10, padding: 14, marginBottom: 10 },
+  end: { height: LIST_END_SPACE },
+});

@@ -1,5 +1,119 @@
-import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useStack } from '../../app/navigation/useStack';
+import { ShareText } from '../../share';
+import { WHITE } from '../../theme/palettes';
+import { StyledText } from '../../theme/StylingLayer';
+import { BASE_SIZE, FIXED_SIZE } from '../../theme/scale';
+import { useAppearance } from '../../theme/usePalette';
+import { BottomBar } from '../../widgets/BottomBar';
+import { Busy } from '../../widgets/Busy';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { NoteEditor } from '../../widgets/NoteEditor';
+import { useNoteEditor } from '../../widgets/useNoteEditor';
+import { VerseActions } from '../../widgets/VerseActions';
+import { pictureSide } from '../../widgets/VersesImage';
+import { type HomeSources, useHome } from './useHome';
+import { VersePicture } from './VersePicture';
 
-export default function HomeScreen() {
-  return <ScreenPlaceholder name="Home" active="Home" />;
+/** Room after the last card, so the bottom bar covers nothing. */
+const END_SPACE = 100;
+
+export default function HomeScreen(sources: HomeSources) {
+  const { palette, size } = useAppearance();
+  const { width } = useWindowDimensions();
+  const stack = useStack();
+  const editor = useNoteEditor();
+  const { heading, verse, verseSpinner, fact } = useHome(sources);
+  const text = { color: palette.text, size: size(palette.fontSize) };
+  const card = [styles.card, { backgroundColor: palette.card }];
+
+  return (
+    <View testID="screen-Home" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <HeaderBar />
+      <NoteEditor
+        visible={editor.editorOpen}
+        hide={editor.hideEditor}
+        currentNote={editor.currentNote}
+        setCurrentNote={editor.setCurrentNote}
+      />
+      <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+        <StyledText {...text} accessibilityRole="header" style={styles.centred}>
+          {`Verse of the day - ${heading}`}
+        </StyledText>
+
+        <View testID="home-verse" style={card}>
+          {verseSpinner || !verse ? (
+            <Busy label="Loading verse" />
+          ) : (
+            <>
+              <StyledText selectable {...text}>
+                {verse[2]}
+              </StyledText>
+              <StyledText {...text}>{`- ${verse[1]}`}</StyledText>
+            </>
+          )}
+          {verse ? <VerseActions verseItem={verse} type="text" editNote={editor.editNote} /> : null}
+        </View>
+
+        <View style={[card, styles.pictureCard]}>
+          <VersePicture key={verse?.[0]} verse={verse} side={pictureSide(width)} />
+          {verse ? (
+            <View style={{ width: pictureSide(width) }}>
+              <VerseActions verseItem={verse} type="image" editNote={editor.editNote} />
+            </View>
+          ) : null}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={fact ?? 'Did you know that?'}
+          accessibilityHint="Shares this fact"
+          disabled={fact === undefined}
+          onPress={() => fact !== undefined && void ShareText(fact)}
+          style={card}
+        >
+          <StyledText face="NunitoBold" color={palette.text} size={size(BASE_SIZE.homeFactHeading)}>
+            - Did You Know That?
+          </StyledText>
+          <StyledText color={palette.text} size={FIXED_SIZE.unsizedText} style={styles.fact}>
+            {fact ?? ''}
+          </StyledText>
+        </Pressable>
+
+        <View style={card}>
+          <StyledText {...text} style={styles.centred}>
+            How knowledgeable are you about the Bible? 😊
+          </StyledText>
+          <Button
+            mode="contained"
+            accessibilityLabel="Test your Bible knowledge"
+            buttonColor={palette.primary}
+            textColor={WHITE}
+            uppercase={false}
+            onPress={() => stack.goTo('Quiz')}
+            style={styles.quizButton}
+            labelStyle={{
+              fontFamily: palette.font.regular,
+              fontSize: size(BASE_SIZE.dialogButton),
+            }}
+          >
+            Test your Bible knowledge
+          </Button>
+        </View>
+        <View style={{ height: END_SPACE }} />
+      </ScrollView>
+      <BottomBar active="Home" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 12, gap: 14 },
+  centred: { textAlign: 'center' },
+  card: { borderRadius: 12, padding: 14 },
+  pictureCard: { alignItems: 'center' },
+  fact: { marginTop: 6 },
+  quizButton: { marginTop: 12, alignSelf: 'center' },
+});

@@ -1,5 +1,21 @@
-import { ScreenPlaceholder } from '../placeholder/ScreenPlaceholder';
+import { useScreenParams } from '../../app/navigation/useScreen';
+import { VerseListScreen } from '../../widgets/VerseListScreen';
+import { useSearch } from './useSearch';
 
 export default function SearchScreen() {
-  return <ScreenPlaceholder name="Search" />;
+  const { searchText } = useScreenParams<'Search'>();
+  const search = useSearch(searchText);
+  return (
+    <VerseListScreen
+      name="Search"
+      title={searchText}
+      loading={search.loading}
+      list={search.list}
+      emptyText="Ooops search term can not be found"
+      showTitle
+      highlight={searchText}
+      refilter={search.refilter}
+      defaultView="list"
+    />
+  );
 }

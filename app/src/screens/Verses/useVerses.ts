@@ -3,26 +3,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalVerses } from '../../catalogue';
-import { screenView, services } from '../../services';
 import type { AppStore } from '../../state/store';
 import type { VersesView } from '../../widgets/HeaderBar';
-import type { PictureState } from '../../widgets/VersesImage';
+import { reportScreenView } from '../../widgets/screenViews';
+import { useVerseList, type VerseListState } from '../../widgets/useVerseList';
 
 /** The busy indicator stays at least this long after the opening transition. */
 export const VERSES_BUSY_MS = 200;
 
 export interface VersesState {
   readonly loading: boolean;
-  readonly shown: readonly VerseRecord[];
+  readonly list: VerseListState;
   readonly view: VersesView;
   readonly selectView: (view: VersesView) => void;
-  readonly pictureMode: boolean;
-  readonly togglePictureMode: () => void;
-  readonly pictureStates: readonly PictureState[];
-  readonly setPictureState: (position: number, state: PictureState) => void;
 }
-
-const allReady = (n: number): PictureState[] => new Array<PictureState>(n).fill('ready');
 
 /** One topic's verses, in all / favourite / note views, as texts or as pictures. */
 export function useVerses(
@@ -31,69 +25,44 @@ export function useVerses(
 ): VersesState {
   const store = useStore() as AppStore;
   const opened = useOpeningFinished();
+  const list = useVerseList();
+  const { show } = list;
   const [loading, setLoading] = useState(true);
-  const [topicVerses, setTopicVerses] = useState<readonly VerseRecord[]>([]);
-  const [shown, setShown] = useState<readonly VerseRecord[]>([]);
   const [view, setView] = useState<VersesView>('list');
-  const [pictureMode, setPictureMode] = useState(false);
-  const [pictureStates, setPictureStates] = useState<readonly PictureState[]>([]);
-  const topicVersesRef = useRef(topicVerses);
-  topicVersesRef.current = topicVerses;
+  const topicVerses = useRef<readonly VerseRecord[]>([]);
 
   useEffect(() => {
     if (!opened) return;
     let live = true;
     const selected = recordsOfTopic(verses, topic);
-    setPictureStates(allReady(selected.length));
-    const report = services().analytics.logScreenView(screenView(topic));
     const timer = setTimeout(() => setLoading(false), VERSES_BUSY_MS);
-    const settle = () => {
+    // The list waits for the report (which settles either way), not for the timer.
+    void reportScreenView(topic).then(() => {
       if (!live) return;
-      setTopicVerses(selected);
-      setShown(selected);
-    };
-    report.then(settle, settle);
+      topicVerses.current = selected;
+      show(selected);
+    });
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [opened, topic, verses]);
+  }, [opened, topic, verses, show]);
 
   const selectView = useCallback(
     (next: VersesView) => {
-      const all = topicVersesRef.current;
+      const all = topicVerses.current;
       const { favourites, notes } = store.getState().topic;
-      const list =
+      setView(next);
+      show(
         next === 'favourite'
           ? favouriteRecords(all, favourites)
           : next === 'note'
             ? noteRecords(all, notes)
-            : all;
-      setView(next);
-      setShown(list);
-      setPictureStates(allReady(list.length));
+            : all,
+      );
     },
-    [store],
+    [store, show],
   );
 
-  const togglePictureMode = useCallback(() => setPictureMode((on) => !on), []);
-  const setPictureState = useCallback((position: number, state: PictureState) => {
-    setPictureStates((states) => {
-      if (states[position] === state || position >= states.length) return states;
-      const next = states.slice();
-      next[position] = state;
-      return next;
-    });
-  }, []);
-
-  return {
-    loading,
-    shown,
-    view,
-    selectView,
-    pictureMode,
-    togglePictureMode,
-    pictureStates,
-    setPictureState,
-  };
+  return { loading, list, view, selectView };
 }

@@ -1,0 +1,28 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { services } from '../../services';
+import { Busy } from '../../widgets/Busy';
+import { COVER_FROM_SIDE } from '../../widgets/VersesImage';
+
+/** The verse's picture in a square of `side`, a spinner over it while it loads. */
+export function VersePicture({ verse, side }: { verse?: VerseRecord; side: number }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={{ width: side, height: side }}>
+      {verse ? (
+        <Image
+          accessibilityRole="image"
+          accessibilityLabel={`Picture of ${verse[1]}`}
+          testID="home-picture"
+          source={{ uri: services().pictures.verseImageUrl(verse[0]) }}
+          style={{ width: side, height: side }}
+          resizeMode={side < COVER_FROM_SIDE ? 'contain' : 'cover'}
+          onLoad={() => setLoading(false)}
+          onError={() => setLoading(false)}
+        />
+      ) : null}
+      {loading ? <Busy label="Loading picture" style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+import type { FactRecord, VerseRecord } from '@lumora/catalogue';
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+import { type ApiClient, apiClient } from '../../api';
+import { isVerseRecord } from '../../api/shapes';
+import { useOpeningFinished } from '../../app/navigation/useScreen';
+import { globalFacts, globalVerses } from '../../catalogue';
+import { dailyVerse } from '../../state/actions';
+import type { AppStore } from '../../state/store';
+import { reportScreenView } from '../../widgets/screenViews';
+import { dayKey, headingDate } from './dates';
+import { drawEntry, type RandomSource } from './draw';
+
+/** The verse spinner stays this long after the verse is settled. */
+export const VERSE_SPINNER_MS = 400;
+
+/** Where Home's clock, chance and server come from; tests put their own in. */
+export interface HomeSources {
+  readonly now?: () => Date;
+  readonly random?: RandomSource;
+  readonly api?: () => ApiClient;
+  readonly verses?: readonly VerseRecord[];
+  readonly facts?: readonly FactRecord[];
+}
+
+export interface HomeState {
+  /** "DD MMM YYYY" of the day the screen was built. */
+  readonly heading: string;
+  /** The verse of the day, or a catalogue verse standing in; none until settled. */
+  readonly verse: VerseRecord | undefined;
+  readonly verseSpinner: boolean;
+  readonly fact: string | undefined;
+}
+
+/**
+ * The verse of the day, from the cache when it holds today's, else from the server (cached
+ * for the day), else a random catalogue verse; and a random fact. Runs once per screen, after
+ * the opening transition.
+ */
+export function useHome(given: HomeSources = {}): HomeState {
+  const store = useStore() as AppStore;
+  const opened = useOpeningFinished();
+  const [sources] = useState(() => ({
+    today: (given.now ?? (() => new Date()))(),
+    random: given.random ?? Math.random,
+    api: given.api ?? apiClient,
+    verses: given.verses ?? globalVerses,
+    facts: given.facts ?? globalFacts,
+  }));
+  const [verse, setVerse] = useState<VerseRecord>();
+  const [verseSpinner, setVerseSpinner] = useState(true);
+  const [fact, setFact] = useState<string>();
+
+  useEffect(() => {
+    if (!opened) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const { today, random, api, verses, facts } = sources;
+    const settle = (record: VerseRecord | undefined) => {
+      if (!live) return;
+      setVerse(record);
+      timer = setTimeout(() => setVerseSpinner(false), VERSE_SPINNER_MS);
+    };
+    const key = dayKey(today);
+    const cached = store.getState().user.dailyVerse;
+    if (cached.date === key && isVerseRecord(cached.verse)) {
+      settle(cached.verse);
+    } else {
+      Promise.resolve()
+        .then(() => api().verseOfTheDay(key))
+        .then(({ data }) => {
+          // The client checks the reply's form; checked again here, as nothing else guards the cache.
+          if (!isVerseRecord(data)) throw new Error('The verse of the day is not a verse record.');
+          store.dispatch(dailyVerse({ verse: data, date: key }));
+          settle(data);
+        })
+        .catch(() => settle(drawEntry(verses, random)));
+    }
+    setFact(drawEntry(facts, random)?.[0]);
+    void reportScreenView('Home');
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [opened, sources, store]);
+
+  return { heading: headingDate(sources.today), verse, verseSpinner, fact };
+}

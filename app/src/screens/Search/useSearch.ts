@@ -1,0 +1,43 @@
+import { searchVerses, type VerseRecord } from '@lumora/catalogue';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOpeningFinished } from '../../app/navigation/useScreen';
+import { globalVerses } from '../../catalogue';
+import { reportScreenView } from '../../widgets/screenViews';
+import { useVerseList, type VerseListState } from '../../widgets/useVerseList';
+
+export interface SearchState {
+  readonly loading: boolean;
+  readonly list: VerseListState;
+  /** Puts every result back: a favourite change never removes one. */
+  readonly refilter: () => void;
+}
+
+/** The screen-view name of a search: the text between three asterisks on each side. */
+export const searchScreenName = (searchText: string) => `***${searchText}***`;
+
+/** Every record whose topic name or text contains the search text, once per screen. */
+export function useSearch(
+  searchText: string,
+  verses: readonly VerseRecord[] = globalVerses,
+): SearchState {
+  const opened = useOpeningFinished();
+  const list = useVerseList();
+  const { show } = list;
+  const [loading, setLoading] = useState(true);
+  const results = useRef<readonly VerseRecord[] | undefined>(undefined);
+
+  useEffect(() => {
+    if (!opened || results.current !== undefined) return;
+    const found = searchVerses(verses, searchText);
+    results.current = found;
+    void reportScreenView(searchScreenName(searchText));
+    show(found);
+    setLoading(false);
+  }, [opened, searchText, verses, show]);
+
+  const refilter = useCallback(() => {
+    if (results.current !== undefined) show(results.current);
+  }, [show]);
+
+  return { loading, list, refilter };
+}

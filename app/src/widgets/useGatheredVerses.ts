@@ -1,0 +1,40 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import { useEffect, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { useOpeningFinished } from '../app/navigation/useScreen';
+import { globalVerses } from '../catalogue';
+import type { AppState, TopicState } from '../state/types';
+import { reportScreenView } from './screenViews';
+import { useVerseList, type VerseListState } from './useVerseList';
+
+export type Gather = (verses: readonly VerseRecord[], topic: TopicState) => VerseRecord[];
+
+export interface GatheredVerses {
+  readonly loading: boolean;
+  readonly list: VerseListState;
+}
+
+/**
+ * The reader's marked verses from every topic, in table order, gathered again after every
+ * change of favourites or notes; each gathering is reported as a view of `screenName`.
+ */
+export function useGatheredVerses(
+  gather: Gather,
+  screenName: string,
+  verses: readonly VerseRecord[] = globalVerses,
+): GatheredVerses {
+  const opened = useOpeningFinished();
+  const topic = useSelector((s: AppState) => s.topic);
+  const list = useVerseList();
+  const { show } = list;
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (!opened) return;
+    show(gather(verses, topic));
+    setLoading(false);
+    void reportScreenView(screenName);
+  }, [opened, topic, gather, verses, screenName, show]);
+
+  return { loading, list };
+}

@@ -1,0 +1,156 @@
+import { globalFacts, globalVerses } from '@lumora/catalogue';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ORIGIN } from '../support/app-server';
+import { launchChromium } from '../support/chromium';
+import { openApp } from '../support/page';
+import { seedSignedIn, signInThroughApi } from '../support/reader';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MONTHS =
+  'January February March April May June July August September October November December';
+
+/** Today's verse-of-the-day key, "MMMM Do YYYY", in the page's (and this machine's) time zone. */
+function todayKey(now = new Date()): string {
+  const d = now.getDate();
+  const ends: Record<number, string> = { 1: 'st', 2: 'nd', 3: 'rd' };
+  const suffix = d >= 11 && d <= 13 ? 'th' : (ends[d % 10] ?? 'th');
+  return `${MONTHS.split(' ')[now.getMonth()]} ${d}${suffix} ${now.getFullYear()}`;
+}
+
+async function search(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  await page.getByLabel('Search term').fill(text);
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  await page.getByTestId('screen-Search').last().waitFor();
+  // The dialog fades out over the new screen; taps meanwhile land on it.
+  await page.getByLabel('Search term').waitFor({ state: 'detached' });
+}
+
+describe('Home, Search and Facts in the browser', () => {
+  it("Home shows the server's verse of the day with its picture; a second Home sends no second request", async () => {
+    const app = await openApp(browser);
+    const asked: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/v1/verses/date')) asked.push(r.url());
+    });
+    const key = todayKey();
+    const res = await fetch(`${ORIGIN}/v1/verses/date?day=${encodeURIComponent(key)}`);
+    const [slug, topic, text] = ((await res.json()) as { data: [string, string, string] }).data;
+
+    const home = app.page.getByTestId('screen-Home');
+    await home
+      .getByText(text.split('\n')[0] ?? text)
+      .first()
+      .waitFor();
+    await home.getByText(`- ${topic}`, { exact: true }).waitFor();
+    await expect.poll(() => home.getByLabel('Loading picture').count()).toBe(0);
+    const loaded = await home.getByTestId('home-picture').evaluate((el, file) => {
+      const img = el.querySelector('img');
+      return img?.src.endsWith(file) === true && img.naturalWidth > 0;
+    }, `/img/kjv/${slug}.png`);
+    expect(loaded).toBe(true);
+
+    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(2);
+    const second = app.page.getByTestId('screen-Home').last();
+    await second.getByText(`- ${topic}`, { exact: true }).waitFor();
+    await second.getByText('- Did You Know That?').waitFor();
+    const fact = await second
+      .getByRole('button', { name: /./ })
+      .filter({ hasText: 'Did You Know' })
+      .innerText();
+    expect(globalFacts.slice(1).some(([f]) => fact.includes(f))).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(decodeURIComponent(asked[0] ?? '')).toContain(`day=${key}`);
+    await app.context.close();
+  });
+
+  it('search from the header finds "Jesus wept" with the run marked, and its favourite reaches the server', async () => {
+    const email = `searcher-${Date.now()}@example.com`;
+    const app = await openApp(browser);
+    // Home's start work saves the state once the verse of the day is in; seeding before that
+    // would be overwritten.
+    await app.page.waitForFunction(() => localStorage.getItem('app')?.includes('"date":'));
+    await seedSignedIn(app.page, await signInThroughApi(email));
+    await app.page.getByTestId('screen-Home').waitFor();
+    await search(app.page, 'jesus WEPT');
+
+    const results = app.page.getByTestId('screen-Search');
+    const expected = globalVerses.filter((r) => r[2].toLowerCase().includes('jesus wept'));
+    await expect
+      .poll(() => results.getByRole('button', { name: 'Copy verse' }).count())
+      .toBe(expected.length);
+    const marks = await results.getByTestId('marked-run').allInnerTexts();
+    expect(marks.length).toBeGreaterThanOrEqual(expected.length);
+    expect(new Set(marks)).toEqual(new Set(['Jesus wept']));
+    const colour = await results
+      .getByTestId('marked-run')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(colour).toBe('rgb(30, 103, 185)');
+
+    await results.getByRole('button', { name: 'Add to favourites' }).first().click();
+    await results.getByRole('button', { name: 'Remove from favourites' }).first().waitFor();
+    await expect
+      .poll(async () => (await signInThroughApi(email)).profile.favourites)
+      .toEqual([{ slug: expected[0]?.[0] }]);
+    expect(await results.getByRole('button', { name: 'Copy verse' }).count()).toBe(expected.length);
+    await app.context.close();
+  });
+
+  it('the empty search lists the whole table and scrolls to its end', async () => {
+    const app = await openApp(browser);
+    await app.page.getByTestId('screen-Home').waitFor();
+    await search(app.page, '');
+    const results = app.page.getByTestId('screen-Search');
+    await results
+      .getByText(globalVerses[0]?.[2].split('\n')[0] ?? '')
+      .first()
+      .waitFor();
+    const last = globalVerses[globalVerses.length - 1];
+    const lastLine = last?.[2].split('\n').at(-1) ?? '';
+    const end = results.getByText(`- ${last?.[1]}`, { exact: true }).last();
+    // Jump towards the end the way a fast fling does, then let the list draw what is there.
+    for (let i = 0; i < 40 && (await end.count()) === 0; i++) {
+      await results.getByTestId('verses-list').evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find(
+          (d) =>
+            d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+        );
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await app.page.waitForTimeout(250);
+    }
+    await end.waitFor();
+    await results.getByText(lastLine).last().waitFor();
+    await app.context.close();
+  });
+
+  it('Facts lists the facts and a tap copies the text (no share sheet over plain http)', async () => {
+    const app = await openApp(browser);
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
+    await app.page.getByTestId('screen-Home').waitFor();
+    await app.page.getByRole('tab', { name: 'Facts' }).click();
+    const facts = app.page.getByTestId('screen-Facts');
+    await facts.getByText('Tap fact to share').waitFor();
+    const [first, reference] = globalFacts.find((f) => f[1] !== null) ??
+      globalFacts[0] ?? ['', null];
+    const firstCard = facts.getByRole('button', { name: globalFacts[0]?.[0] ?? '', exact: true });
+    await firstCard.waitFor();
+    await firstCard.click();
+    await app.page.getByText('Copied to clipboard!!!').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(globalFacts[0]?.[0]);
+    expect(first).not.toContain(reference ?? '\u0000');
+    const saved = await app.page.evaluate(() => JSON.parse(localStorage.getItem('app') ?? '{}'));
+    expect(saved.user.shares).toBe(0);
+    await app.context.close();
+  });
+});
