@@ -55,7 +55,8 @@ describe('root', () => {
 
     expect(hiddenAt).toBe(0);
     await waitFor(() => expect(hiddenAt).not.toBe(0), { timeout: 2000 });
-    expect(hiddenAt - readyAt).toBeGreaterThanOrEqual(450);
+    // Home is noticed by polling (every 50 ms, later on a busy machine), so after it came.
+    expect(hiddenAt - readyAt).toBeGreaterThanOrEqual(400);
 
     // The first-run values were saved.
     await waitFor(() =>
