@@ -4,6 +4,7 @@ import type { Analytics } from './analytics';
 import type { AppleSignInProvider, AuthService, GoogleSignInProvider } from './auth';
 import { serverAnalytics } from './local/analytics';
 import { localAuth } from './local/auth';
+import { devAuthGoogle } from './local/devAuthGoogle';
 import { localMessaging } from './local/messaging';
 import type { PushMessaging } from './messaging';
 import { type PictureStore, pictureStore } from './pictures';
@@ -25,6 +26,8 @@ export function createLocalServices(): Services {
     analytics: serverAnalytics(BASE_URL),
     auth: localAuth(),
     pictures: pictureStore(BASE_IMG_VERSE_URL),
+    // The server's own sign-in page: the web build's, and any build without a Google client id.
+    google: devAuthGoogle(BASE_URL.replace(/\/v1\/?$/, '')),
   };
 }
 
