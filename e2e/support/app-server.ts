@@ -52,7 +52,9 @@ export async function startAppServer(): Promise<RunningServer> {
       DATA_DIR: dataDir,
       WEB_DIR: path.join(ROOT, 'app', 'dist'),
       LOCAL_IDENTITY: 'on',
-      SCHEDULER: 'off',
+      // Every second, so a notification time a minute ahead is sent within the test.
+      SCHEDULER: 'on',
+      SCHEDULER_INTERVAL_MS: '1000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -30,9 +30,7 @@ export function SettingsTab() {
   const toggle = (label: string, value: boolean | undefined, onChange: () => void) => (
     <Row caption={label}>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: value === true }}
         value={value === true}
         onValueChange={onChange}
         trackColor={{ true: palette.primary, false: palette.divider }}
