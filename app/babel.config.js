@@ -1,4 +1,25 @@
+/**
+ * Jest runs modules as CommonJS and cannot follow import(); there it becomes a require
+ * behind a promise, so code that loads a table lazily runs unchanged in tests.
+ */
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression(
+    'Promise.resolve().then(() => { const m = require(SOURCE); return m && m.__esModule ? m : Object.assign({}, m, { default: m }); })',
+  );
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = (api) => {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const jest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: jest ? [dynamicImportAsRequire] : [],
+  };
 };

@@ -14,6 +14,7 @@ const esModules = [
   'react-native-toast-message',
   '@shopify/flash-list',
   '@callstack',
+  '@invertase/react-native-apple-authentication',
   '@lumora/.*',
 ].join('|');
 

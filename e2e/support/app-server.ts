@@ -52,6 +52,8 @@ export async function startAppServer(): Promise<RunningServer> {
       DATA_DIR: dataDir,
       WEB_DIR: path.join(ROOT, 'app', 'dist'),
       LOCAL_IDENTITY: 'on',
+      // Every browser test signs in from this one address.
+      SIGN_INS_PER_MINUTE: '1000',
       // Every second, so a notification time a minute ahead is sent within the test.
       SCHEDULER: 'on',
       SCHEDULER_INTERVAL_MS: '1000',

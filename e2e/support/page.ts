@@ -18,20 +18,25 @@ export async function openApp(
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seenTestIds: string[] }).__seenTestIds = seen;
-    const note = (el: Element) => {
-      const id = el.getAttribute('data-testid');
-      if (id && !seen.includes(id)) seen.push(id);
-    };
-    new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of r.addedNodes) {
-          if (n instanceof Element) {
-            note(n);
-            for (const child of n.querySelectorAll('[data-testid]')) note(child);
-          }
-        }
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+        const id = el.getAttribute('data-testid');
+        if (id && !seen.includes(id)) seen.push(id);
       }
-    }).observe(document, { childList: true, subtree: true });
+    };
+    // Noted as they are inserted: a view shown for a moment may be gone before an observer runs.
+    const proto = Node.prototype;
+    const append = proto.appendChild;
+    const insert = proto.insertBefore;
+    proto.appendChild = function <T extends Node>(this: Node, child: T): T {
+      note(child);
+      return append.call(this, child) as T;
+    };
+    proto.insertBefore = function <T extends Node>(this: Node, child: T, ref: Node | null): T {
+      note(child);
+      return insert.call(this, child, ref) as T;
+    };
   });
   await page.goto(ORIGIN);
   return {

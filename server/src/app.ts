@@ -142,7 +142,10 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     local: local?.trustedIssuer() ?? null,
   });
   const limits = {
-    signIn: options.limits?.signIn ?? { max: 30, timeWindow: 60_000 },
+    signIn: options.limits?.signIn ?? {
+      max: options.config.signInsPerMinute ?? 30,
+      timeWindow: 60_000,
+    },
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
     // The sink takes writes from anyone; a phone reports a handful of screens a minute.
     screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },

@@ -50,6 +50,8 @@ export interface ServerConfig {
   leaderboardCacheMs: number;
   /** Access tokens unused this many days are removed. */
   tokenIdleDays: number;
+  /** Sign-in exchanges (Google, Apple and local together) allowed per address a minute. */
+  signInsPerMinute: number;
 }
 
 export class ConfigError extends Error {
@@ -172,5 +174,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
     leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 365, 1, 36_500),
+    signInsPerMinute: integer(env, 'SIGN_INS_PER_MINUTE', 30, 1, 100_000),
   };
 }

@@ -2,7 +2,7 @@ import { testKjv } from '@lumora/catalogue/test/support/kjv';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';
-import { parseNave, upperHeading } from '../src/catalogue/nave';
+import { mendSingleChapterRefs, parseNave, upperHeading } from '../src/catalogue/nave';
 import { mendedRefs } from '../src/catalogue/naveErrata';
 import { osisPassages } from '../src/catalogue/osis';
 import { isBareFormula, isFormOf, recordRank, standsAlone } from '../src/catalogue/rank';
@@ -65,6 +65,22 @@ describe('Nave dump', () => {
     ['A', undefined],
   ])('reads the heading of "%s"', (text, heading) => {
     expect(upperHeading(text)).toBe(heading);
+  });
+});
+
+describe('references to one-chapter books', () => {
+  const link = (osis: string, text: string) => `<ref osisRef="${osis}">${text}</ref>`;
+  it.each([
+    [`${link('Jude.1.1', 'Jude 1')}:7; `, ['Jude.1.7']],
+    [`${link('Jude.1.1', 'Jude 1')}:14,15 `, ['Jude.1.14', 'Jude.1.15']],
+    [`${link('Phlm.1.1', 'Phm 1')}:8-10;`, ['Phlm.1.8-Phlm.1.10']],
+    [`${link('3John.1.1', '3Jo 1')}:1,2,4-6`, ['3John.1.1', '3John.1.2', '3John.1.4-3John.1.6']],
+    [`${link('2John.1.1', '2Jo 1')}; `, ['2John.1']],
+    [`${link('Obad.1.1', 'Obadiah 1')}Ki 18:3,4</item>`, ['1Kgs.18.3', '1Kgs.18.4']],
+    [`${link('Ps.1.1', 'Ps 1')}:1; `, ['Ps.1.1']],
+  ])('reads %s as the verses it names', (markup, refs) => {
+    const mended = mendSingleChapterRefs(markup);
+    expect([...mended.matchAll(/osisRef="([^"]+)"/g)].map((m) => m[1])).toEqual(refs);
   });
 });
 
@@ -158,6 +174,12 @@ describe('ranking a record for its topic', () => {
     [['Then answered Jesus and said,'], true],
     [['And he said, Hear now my words: If there be a prophet among you,'], false],
     [['The word of the LORD came unto me, saying,', 'Son of man, prophesy.'], false],
+    [['The word that Isaiah the son of Amoz saw concerning Judah and Jerusalem.'], true],
+    [['The burden of Babylon, which Isaiah the son of Amoz did see.'], true],
+    [['The proverbs of Solomon the son of David, king of Israel;'], true],
+    [['The words of the Preacher, the son of David, king in Jerusalem.'], true],
+    [['The word of the LORD endureth for ever.'], false],
+    [['The words of the wise are as goads, and as nails fastened by the masters.'], false],
   ])('takes %j for a bare formula: %s', (verses, formula) => {
     expect(isBareFormula(verses)).toBe(formula);
   });
@@ -205,6 +227,23 @@ describe('topic selection', () => {
     expect(titleCase(key)).toBe(name);
   });
 
+  it('reads openings, left-out passages, words and an opening section', () => {
+    expect(
+      parseSelection(
+        'Grief = SORROW; WEEPING > ^ Ps.34.18 John.11.35 ! Matt.8.12 ~ weep wept\nWAR ! Gen.14.1',
+      ),
+    ).toEqual([
+      {
+        name: 'Grief',
+        sources: [{ key: 'SORROW' }, { key: 'WEEPING', heading: '' }],
+        leads: ['Ps.34.18', 'John.11.35'],
+        drops: ['Matt.8.12'],
+        words: ['weep', 'wept'],
+      },
+      { name: 'War', sources: [{ key: 'WAR' }], drops: ['Gen.14.1'] },
+    ]);
+  });
+
   it('reads whole entries, named sources and sub-headings', () => {
     expect(parseSelection(SELECTION)).toEqual([
       { name: 'Faith', sources: [{ key: 'FAITH' }] },
@@ -233,13 +272,14 @@ describe('catalogue builder', () => {
     const { topics, verses } = buildCatalogue(sources());
     expect(topics).toEqual(['Faith', 'Mercy of God', 'Fear', 'Brotherly Love']);
     expect(verses.map(([slug]) => slug)).toEqual([
-      // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen.
+      // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen;
+      // Genesis and Joshua tell a history.
       'faith--58-11-4-4',
       'faith--19-9-9-10',
-      'faith--1-1-31-31',
-      'faith--1-2-1-2',
       'faith--6-1-9-9',
       'faith--19-23-1-6',
+      'faith--1-1-31-31',
+      'faith--1-2-1-2',
       'mercy-of-god--19-136-1-1',
       'mercy-of-god--19-103-8-8',
       'mercy-of-god--25-3-22-22',
@@ -254,6 +294,30 @@ describe('catalogue builder', () => {
         'And they that know thy name will put their trust in thee: for thou, LORD, hast not ' +
         'forsaken them that seek thee.\n\nPsalms 9:9-10 (KJV)',
     ]);
+  });
+
+  it('opens a topic with its listed passages and leaves out the ones it drops', () => {
+    const selection = parseSelection(
+      'FAITH ^ Lam.3.22 Ps.23.1-Ps.23.2 ! Heb.11.4 Gen.2.1\nFaith in Sections = FAITH >',
+    );
+    const { verses } = buildCatalogue({ ...sources(), selection });
+    const slugs = verses.map(([slug]) => slug);
+    expect(slugs.filter((s) => s.startsWith('faith--'))).toEqual([
+      'faith--25-3-22-22',
+      'faith--19-23-1-2',
+      'faith--19-9-9-10',
+      // Psalm 23 goes with its opening verses shown first; Genesis 2:1-2 is left out.
+      'faith--19-23-5-6',
+      'faith--1-1-31-31',
+      'faith--6-1-9-9',
+    ]);
+    // "FAITH >" is the opening section only: no Joshua 1:9 (ENJOINED), no Hebrews 11:4.
+    expect(slugs.filter((s) => s.startsWith('faith-in-sections--'))).not.toContain(
+      'faith-in-sections--6-1-9-9',
+    );
+    expect(() =>
+      buildCatalogue({ ...sources(), selection: parseSelection('FAITH ^ Mal.9.9') }),
+    ).toThrow(/cannot read the opening "Mal.9.9"/);
   });
 
   it('refuses a list that lacks the topics readers most often look for', () => {

@@ -1,7 +1,9 @@
 import { AppRegistry, Platform } from 'react-native';
 // The content tables are in place before anything is drawn.
 import '../catalogue';
-import { ignoreBackgroundMessage, services } from '../services';
+import { apiClient } from '../api';
+import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
+import { store } from '../state/store';
 import { Root } from './Root';
 import { keepSplash } from './splash';
 
@@ -11,7 +13,13 @@ export const APP_REGISTRY_NAME = 'lumora_v5';
 /** Launch: splash kept up, background push handler, then the root registered. */
 export function registerApp(): void {
   keepSplash();
-  services().messaging.setBackgroundMessageHandler(ignoreBackgroundMessage);
+  const { messaging } = services();
+  messaging.setBackgroundMessageHandler(ignoreBackgroundMessage);
+  resendRefreshedTokens(
+    messaging,
+    () => store.getState().user.profile.token,
+    (token, firebaseToken) => apiClient().registerPushToken(token, firebaseToken),
+  );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

@@ -24,6 +24,8 @@ export interface PushMessaging {
   requestPermission(options?: PermissionOptions): Promise<PermissionStatus>;
   /** The device's registration token; rejects when none can be had. */
   getToken(): Promise<string>;
+  /** Calls `listener` with each new registration token; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 /** Accepts a background message and does nothing with it: the app never shows one itself. */

@@ -4,6 +4,7 @@ import { shares, updateTopicFavourites, updateTopicNotes } from '../state/action
 import type { AppDispatch } from '../state/store';
 import type { AppState } from '../state/types';
 import type { OutboxCall } from './entries';
+import { sendCall } from './outbox';
 
 /** The share total goes to the server this long after the count, carrying the total then. */
 export const SHARE_REPORT_DELAY_MS = 1000;
@@ -17,7 +18,8 @@ export interface SyncContext {
   readonly dispatch: AppDispatch;
   readonly getState: () => AppState;
   readonly api: ApiClient;
-  readonly outbox: ChangeQueue;
+  /** Without one, each change is sent once and a failure is ignored. */
+  readonly outbox?: ChangeQueue;
   readonly setTimer?: (run: () => void, ms: number) => void;
 }
 
@@ -25,7 +27,8 @@ const tokenOf = (ctx: SyncContext) => ctx.getState().user.profile.token || undef
 const ignore = () => undefined;
 
 function queue(ctx: SyncContext, token: string, call: OutboxCall): void {
-  ctx.outbox.enqueue(token, call).catch(ignore);
+  const sent = ctx.outbox ? ctx.outbox.enqueue(token, call) : sendCall(ctx.api, call);
+  sent.catch(ignore);
 }
 
 /**

@@ -50,7 +50,8 @@ function outcomeOf(error: unknown): Outcome {
   return 'dropped';
 }
 
-function send(api: ApiClient, call: OutboxCall): Promise<unknown> {
+/** The server call that delivers a change. */
+export function sendCall(api: ApiClient, call: OutboxCall): Promise<unknown> {
   switch (call.kind) {
     case 'favourite':
       return api.toggleFavourite(call.slug, call.favourite);
@@ -148,7 +149,7 @@ export class Outbox {
         if (entry === undefined || this.stopped) break;
         let outcome: Outcome;
         try {
-          await send(this.options.api().withToken(entry.token), entry.call);
+          await sendCall(this.options.api().withToken(entry.token), entry.call);
           outcome = 'done';
         } catch (error) {
           outcome = outcomeOf(error);

@@ -43,6 +43,7 @@ const PictureCard = memo(function PictureCard({
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
       <Image
+        accessible
         accessibilityRole="image"
         accessibilityLabel={item[2]}
         source={{ uri: services().pictures.verseImageUrl(item[0]) }}

@@ -90,6 +90,7 @@ describe('start-up step', () => {
       setBackgroundMessageHandler: () => {},
       getToken: () => Promise.reject(new Error('none')),
       requestPermission: () => Promise.reject(new Error('refused')),
+      onTokenRefresh: () => () => {},
     };
     let state = initialState;
     expect(() =>

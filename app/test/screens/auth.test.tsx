@@ -6,7 +6,7 @@ import { darkMode, shares, theme } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
 import { dark, light } from '../../src/theme/palettes';
 import { memoryStorage } from '../support/memoryStorage';
-import { renderApp } from '../support/renderApp';
+import { renderAccount } from '../support/renderAccount';
 import { startTestServer, type TestServer } from '../support/server';
 
 const A = 'love--43-13-34-34';
@@ -167,7 +167,7 @@ describe('sign-in through the local identity provider', () => {
       const token = c.pushToken;
       messaging.getToken = async () => token;
     }
-    const app = await renderApp(server, 'Auth', {
+    const app = await renderAccount(server, 'Auth', {
       store,
       services: { google: c.google ?? googleFor(c.email), messaging },
     });
@@ -189,7 +189,7 @@ describe('sign-in through the local identity provider', () => {
 
   it('stores a high score sent as a text of digits as the number it spells', async () => {
     const store = createStore();
-    const app = await renderApp(server, 'Auth', {
+    const app = await renderAccount(server, 'Auth', {
       store,
       services: { google: googleFor('text-score@example.com') },
     });

@@ -14,7 +14,7 @@ import {
 } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
 import { dark } from '../../src/theme/palettes';
-import { renderApp } from '../support/renderApp';
+import { renderAccount } from '../support/renderAccount';
 import { startTestServer, type TestServer } from '../support/server';
 
 let server: TestServer;
@@ -45,7 +45,7 @@ async function signedInStore(
 }
 
 async function openProfile(store: AppStore) {
-  const app = await renderApp(server, 'Profile', { store });
+  const app = await renderAccount(server, 'Profile', { store });
   return app;
 }
 

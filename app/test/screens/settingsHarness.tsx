@@ -4,7 +4,7 @@ import type { Services } from '../../src/services';
 import { profile } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
 import type { OutboxCall } from '../../src/sync';
-import { type App, renderApp } from '../support/renderApp';
+import { type App, renderAccount } from '../support/renderAccount';
 import type { TestServer } from '../support/server';
 
 export interface SettingsApp extends App {
@@ -22,7 +22,7 @@ export async function openSettings(
   const store = createStore();
   store.dispatch(profile({ token: await server.signIn(email), email }));
   prepare(store);
-  const app = await renderApp(server, 'Profile', { store, services });
+  const app = await renderAccount(server, 'Profile', { store, services });
   const enqueue = jest.spyOn(app.outbox, 'enqueue');
   fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
   await screen.findByText('Notification Time');

@@ -1,64 +1,82 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { type ApiClient, createApiClient, setApiClient } from '../../src/api';
-import type { RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ApiClient } from '../../src/api';
+import { setApiClient } from '../../src/api';
+import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
 import { Root } from '../../src/app/Root';
 import { type Services, setServices } from '../../src/services';
-import { localAuth } from '../../src/services/local/auth';
 import { localMessaging } from '../../src/services/local/messaging';
+import { type SharePlatform, setSharePlatform } from '../../src/share';
+import { profile } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
-import { Outbox, setOutbox } from '../../src/sync';
 import { memoryStorage } from './memoryStorage';
-import { nodeFetch, type TestServer } from './server';
 
-export interface App {
-  readonly store: AppStore;
-  readonly api: ApiClient;
-  readonly outbox: Outbox;
-  readonly ref: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
-  /** The name of the screen on top of the stack. */
-  top(): string | undefined;
+export interface Recorded {
+  readonly screenViews: string[];
+  readonly api: { call: string; args: unknown[] }[];
+  readonly shared: string[];
+}
+
+export interface AppOptions {
+  readonly signedIn?: boolean;
+  /** Analytics' answer to a screen view; resolves at once unless given. */
+  readonly screenView?: () => Promise<void>;
+  readonly share?: Partial<SharePlatform>;
+}
+
+/** An ApiClient that writes every call down and answers each with an empty success. */
+function recordingApi(log: Recorded['api']): ApiClient {
+  const api: ApiClient = new Proxy({} as ApiClient, {
+    get: (_t, call: string) =>
+      // The outbox sends each change under its own token through the same recording.
+      call === 'withToken'
+        ? () => api
+        : (...args: unknown[]) => {
+            log.push({ call, args });
+            return Promise.resolve({ data: null, message: '' });
+          },
+  });
+  return api;
 }
 
 /**
- * The real root (store, theme layers, stack) on the given screen, talking to the test
- * server; only the outside services are replaced, at their interfaces.
+ * The whole app (real store, theme layers, stack and toasts) with the outside services
+ * replaced at their interfaces; `open` puts a screen on top as the reader would reach it.
  */
-export async function renderApp(
-  server: TestServer,
-  at: ScreenName,
-  options: { store?: AppStore; services?: Partial<Services> } = {},
-): Promise<App> {
-  const store = options.store ?? createStore();
-  const api = createApiClient({
-    baseUrl: server.baseUrl,
-    token: () => store.getState().user.profile.token,
-    fetch: nodeFetch,
-  });
-  setApiClient(api);
-  const outbox = new Outbox({ storage: memoryStorage(), api: () => api });
-  setOutbox(outbox);
-  setServices({
-    messaging: localMessaging(memoryStorage()),
-    auth: localAuth(),
-    analytics: { logScreenView: async () => {} },
-    ...options.services,
-  });
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(<Root store={store} storage={memoryStorage()} navigationRef={ref} />);
-  await screen.findByTestId('screen-Home');
-  if (at !== 'Home') {
-    act(() => ref.dispatch(StackActions.push(at)));
-    await screen.findByTestId(`screen-${at}`);
-  }
-  return {
-    store,
-    api,
-    outbox,
-    ref,
-    top: () => {
-      const state = ref.getRootState();
-      return state?.routes[state.index]?.name;
+export async function renderApp(options: AppOptions = {}) {
+  const recorded: Recorded = { screenViews: [], api: [], shared: [] };
+  const analytics: Services['analytics'] = {
+    logScreenView: (view) => {
+      recorded.screenViews.push(view.screenName);
+      return options.screenView ? options.screenView() : Promise.resolve();
     },
   };
+  setServices({ analytics, messaging: localMessaging(memoryStorage()) });
+  setApiClient(recordingApi(recorded.api));
+  setSharePlatform({
+    shareText: async (text) => {
+      recorded.shared.push(text);
+      return true;
+    },
+    fetchBase64: async () => 'cGljdHVyZQ==',
+    shareImage: async (b64) => {
+      recorded.shared.push(b64);
+      return true;
+    },
+    ...options.share,
+  });
+  const store: AppStore = createStore();
+  if (options.signedIn) store.dispatch(profile({ token: 'reader-token', name: 'Ada' }));
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Root store={store} storage={memoryStorage()} navigationRef={ref} hideSplash={() => {}} />,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await screen.findByTestId('screen-Home');
+
+  async function open<N extends ScreenName>(name: N, ...params: ParamsArg<N>) {
+    act(() => ref.dispatch(StackActions.push(name, params[0])));
+    await screen.findByTestId(`screen-${name}`);
+  }
+  return { store, ref, recorded, open };
 }

@@ -25,7 +25,7 @@ export const nodeFetch: FetchLike = (url, init) =>
         resolve(
           new Response(Buffer.concat(chunks).toString('utf8'), {
             status: res.statusCode ?? 0,
-            headers: Object.entries(res.headers).map(([k, v]) => [k, String(v)]),
+            headers: Object.entries(res.headers).map(([k, v]): [string, string] => [k, String(v)]),
           }),
         ),
       );

@@ -1,5 +1,6 @@
 export * from './books';
 export * from './lookups';
+export * from './quiz';
 export * from './search';
 export * from './slug';
 export * from './tables';

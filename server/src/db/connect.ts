@@ -37,6 +37,9 @@ export function openPostgres(url: string, poolSize = 10): Database {
     max: poolSize,
     connectionTimeoutMillis: 10_000,
   });
+  // An idle connection the database drops (a restart, an administrator) is discarded by the
+  // pool; unhandled, its error would end the whole process.
+  pool.on('error', () => undefined);
   return {
     db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',

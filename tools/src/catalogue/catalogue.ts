@@ -5,6 +5,7 @@ import { missingSoughtTopics, topicStyleProblem } from './naming';
 import type { NaveEntry } from './nave';
 import { mendedRefs } from './naveErrata';
 import {
+  citationCounts,
   DEFAULT_LIMITS,
   isNarrativeHeading,
   type RecordLimits,
@@ -44,13 +45,15 @@ export function topicRefs(choice: TopicSpec, nave: ReadonlyMap<string, NaveEntry
       for (const osis of mendedRefs(source.key, s.refs)) refs.push({ osis, narrative });
     }
   }
-  return refs;
+  const leads = (choice.leads ?? []).map((osis, lead) => ({ osis, narrative: false, lead }));
+  return [...leads, ...refs];
 }
 
 /**
  * Builds the topic list and the verse table. Topics come most-referenced first (records
- * kept, then Nave references, then the list's own order); each topic's records come best
- * ranked first, in Nave's order among equals.
+ * kept, then Nave references, then the list's own order); each topic's records come with
+ * the list's leads first, then best ranked, the verses most topics cite first among
+ * equals, then in Nave's order.
  */
 export function buildCatalogue(sources: CatalogueSources): Catalogue {
   const { kjv, nave, selection } = sources;
@@ -61,9 +64,15 @@ export function buildCatalogue(sources: CatalogueSources): Catalogue {
     if (style !== undefined) problems.push(`"${name}" ${style}`);
   }
   if (problems.length > 0) throw new Error(`Topic names:\n${problems.join('\n')}`);
+  const allRefs = selection.map((choice) => topicRefs(choice, nave));
+  const citations = citationCounts(allRefs, kjv);
   const built = selection.map((choice, index) => {
-    const refs = topicRefs(choice, nave);
-    const records = topicRecords(choice.name, refs, kjv, limits, choice.words);
+    const refs = allRefs[index] ?? [];
+    const records = topicRecords(choice.name, refs, kjv, limits, {
+      ...(choice.words ? { words: choice.words } : {}),
+      ...(choice.drops ? { drops: choice.drops } : {}),
+      citations,
+    });
     if (records.length === 0) throw new Error(`${choice.name}: no verse left`);
     return { name: choice.name, refs: refs.length, records, index };
   });

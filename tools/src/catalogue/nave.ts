@@ -47,6 +47,42 @@ export function upperHeading(text: string): string | undefined {
   return lead;
 }
 
+const SINGLE_CHAPTER = ['Obad', 'Phlm', '2John', '3John', 'Jude'];
+
+/** "14,15" or "8-10" after a single-chapter book: the references the list names. */
+function verseListRefs(book: string, list: string): string[] {
+  return list.split(',').map((item) => {
+    const [a, b] = item.split('-');
+    return b === undefined ? `${book}.1.${a}` : `${book}.1.${a}-${book}.1.${b}`;
+  });
+}
+
+/**
+ * The dump writes every reference to a one-chapter book as its first verse, with the real
+ * verses after the link ("<ref osisRef="Jude.1.1">Jude 1</ref>:7" is Jude 7), so Jude 1:1
+ * would stand under a hundred topics. This puts the named verses in the link; a bare link
+ * is the whole book, and "Obadiah 1</ref>Ki 18:3,4" is the steward Obadiah of 1 Kings 18.
+ */
+export function mendSingleChapterRefs(markup: string): string {
+  const books = SINGLE_CHAPTER.join('|');
+  const link = new RegExp(
+    `<ref osisRef="(${books})\\.1\\.1">([^<]*)</ref>(?::(\\d+(?:-\\d+)?(?:,\\d+(?:-\\d+)?)*)|Ki (\\d+):(\\d+(?:,\\d+)*))?`,
+    'g',
+  );
+  return markup.replace(
+    link,
+    (_all, book: string, text: string, list?: string, kiChapter?: string, kiList?: string) => {
+      const refs =
+        list !== undefined
+          ? verseListRefs(book, list)
+          : kiChapter !== undefined && kiList !== undefined
+            ? kiList.split(',').map((v) => `1Kgs.${kiChapter}.${v}`)
+            : [`${book}.1`];
+      return refs.map((r) => `<ref osisRef="${r}">${text}</ref>`).join(',');
+    },
+  );
+}
+
 /**
  * Parses the dump into entries keyed by their heading ("FAITH", "ZEAL, RELIGIOUS").
  * A line (`<lb/>`) whose text opens in capitals starts a section; mixed-case lines
@@ -54,7 +90,7 @@ export function upperHeading(text: string): string | undefined {
  */
 export function parseNave(dump: string): Map<string, NaveEntry> {
   const entries = new Map<string, NaveEntry>();
-  const parts = dump.split(/^\$\$\$(.*)$/m);
+  const parts = mendSingleChapterRefs(dump).split(/^\$\$\$(.*)$/m);
   for (let i = 1; i < parts.length; i += 2) {
     const key = (parts[i] ?? '').trim();
     const body = parts[i + 1] ?? '';

@@ -90,8 +90,30 @@ export function mentions(text: string, words: readonly string[]): boolean {
 export function isBareFormula(verses: readonly string[]): boolean {
   if (verses.length !== 1) return false;
   const text = verses[0] ?? '';
-  return /\b(saying|said|spake|answered|cried),?:?$/.test(text) && text.split(' ').length <= 20;
+  if (text.split(' ').length > 30) return false;
+  return (
+    (/\b(saying|said|spake|answered|cried),?:?$/.test(text) && text.split(' ').length <= 20) ||
+    isHeading(text)
+  );
 }
+
+/**
+ * A book's or prophecy's heading ("The burden of Babylon, which Isaiah the son of Amoz did
+ * see.", "The word that Isaiah the son of Amoz saw concerning Judah and Jerusalem."): it
+ * names what follows and says nothing itself.
+ */
+export function isHeading(text: string): boolean {
+  return (
+    /^(The|This is the) (word|words|burden|vision|book of the vision|book of the words|proverbs|song of songs)\b/.test(
+      text,
+    ) &&
+    /\b(saw|see|came|son of|the words of|concerning|king of|which is Solomon's)\b/.test(text) &&
+    !/[;:?!]/.test(text.slice(0, -1))
+  );
+}
+
+/** Books that tell a history: a verse of theirs is more often an instance than a teaching. */
+const HISTORY_BOOKS = new Set([1, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 44]);
 
 /** Whether a passage reads as a whole: it ends a sentence. */
 export function standsAlone(verses: readonly string[]): boolean {
@@ -104,19 +126,20 @@ export const LENGTH_STEPS = [400, 800, 1500, 1500, 1500] as const;
 
 /**
  * Rank of a record, lower first: one that names the topic before one that does not, a
- * passage that stands alone before a fragment, teaching before narrative, a screenful
- * before a long passage. Ties keep Nave's order.
+ * passage that stands alone before a fragment, teaching before narrative (a section of
+ * instances, or a book of history), a screenful before a long passage.
  */
 export function recordRank(
   verses: readonly string[],
   chars: number,
   narrative: boolean,
   words: readonly string[],
+  book = 0,
 ): number {
   let rank = 0;
   if (!verses.some((v) => mentions(v, words))) rank += 4;
   if (!standsAlone(verses)) rank += 2;
-  if (narrative) rank += 1;
+  if (narrative || HISTORY_BOOKS.has(book)) rank += 1;
   for (const step of LENGTH_STEPS) if (chars > step) rank += 1;
   return rank;
 }

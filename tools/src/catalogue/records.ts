@@ -32,10 +32,14 @@ export function keptCount(count: number, limits: RecordLimits): number {
   return Math.min(kept, limits.maxRecords);
 }
 
-/** One reference of a topic; `narrative` when it comes from a section of instances or history. */
+/**
+ * One reference of a topic; `narrative` when it comes from a section of instances or
+ * history; `lead` when the topic list puts it first (its place among the leads).
+ */
 export interface TopicRef {
   readonly osis: string;
   readonly narrative: boolean;
+  readonly lead?: number;
 }
 
 /** Nave sections that tell of instances rather than teach: the first to go in a large topic. */
@@ -45,6 +49,12 @@ export function isNarrativeHeading(heading: string): boolean {
 
 interface TopicPassage extends Passage {
   readonly narrative: boolean;
+  readonly lead?: number;
+}
+
+/** Whether two passages share a verse. */
+export function overlaps(a: Passage, b: Passage): boolean {
+  return a.book === b.book && a.chapter === b.chapter && a.first <= b.last && b.first <= a.last;
 }
 
 /** Joins references Nave lists one by one ("9:9, 10") into one passage where they run on. */
@@ -56,6 +66,7 @@ export function mergeRuns<P extends Passage>(passages: readonly P[], maxVerses: 
       prev !== undefined &&
       prev.book === p.book &&
       prev.chapter === p.chapter &&
+      (prev as Partial<TopicPassage>).lead === (p as Partial<TopicPassage>).lead &&
       p.first === prev.last + 1 &&
       p.last - prev.first + 1 <= maxVerses
     ) {
@@ -111,41 +122,107 @@ export function recordText(p: Passage, kjv: Kjv): string {
 
 export interface RankedRecord {
   readonly record: VerseRecord;
-  /** Lower first; see `recordRank`. */
+  /** Lower first; see `recordRank`. Leads of the topic list rank below every other. */
   readonly rank: number;
+  /** How many topics cite the passage's verses; more first among equal ranks. */
+  readonly weight?: number;
 }
 
 /**
  * Keeps `max` of a topic's records: the best ranked, the shorter among equals. They come
- * best ranked first and in Nave's order among equals, the order the reader meets them in.
+ * best ranked first, the most cited among equals, then in Nave's order: the order the
+ * reader meets them in.
  */
 export function keepBest(records: readonly RankedRecord[], max: number): VerseRecord[] {
-  const indexed = records.map((r, i) => ({ r, i, len: r.record[2].length }));
+  const indexed = records.map((r, i) => ({ r, i, len: r.record[2].length, w: r.weight ?? 0 }));
   const kept = [...indexed]
     .sort((a, b) => a.r.rank - b.r.rank || a.len - b.len || a.i - b.i)
     .slice(0, max);
-  return kept.sort((a, b) => a.r.rank - b.r.rank || a.i - b.i).map(({ r }) => r.record);
+  return kept
+    .sort((a, b) => a.r.rank - b.r.rank || b.w - a.w || a.i - b.i)
+    .map(({ r }) => r.record);
+}
+
+/** Verse key for citation counts. */
+export const verseKey = (book: number, chapter: number, verse: number) =>
+  `${book}:${chapter}:${verse}`;
+
+/** The most topics citing any verse of a passage. */
+export function passageWeight(p: Passage, citations: ReadonlyMap<string, number>): number {
+  let most = 0;
+  for (let v = p.first; v <= p.last; v++) {
+    most = Math.max(most, citations.get(verseKey(p.book, p.chapter, v)) ?? 0);
+  }
+  return most;
+}
+
+/** A passage is counted as citing its verses only when short: a chapter cites nothing. */
+export const CITING_MAX_VERSES = 5;
+
+/** For each verse, how many topics cite it in a short reference: a mark of a key verse. */
+export function citationCounts(
+  topics: readonly (readonly TopicRef[])[],
+  kjv: Kjv,
+): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const refs of topics) {
+    const seen = new Set<string>();
+    for (const ref of refs) {
+      if (ref.lead !== undefined) continue;
+      const parts = osisPassages(ref.osis, kjv);
+      if (parts.length === 0 || verseCount(parts) > CITING_MAX_VERSES) continue;
+      for (const p of parts) {
+        for (let v = p.first; v <= p.last; v++) seen.add(verseKey(p.book, p.chapter, v));
+      }
+    }
+    for (const k of seen) counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  return counts;
 }
 
 /** The records of one topic from its references, ranked; `words` add to the name's own. */
+export interface TopicOptions {
+  /** Words beside the name's own that mark a fitting verse. */
+  readonly words?: readonly string[];
+  /** osisRefs of the sources left out. */
+  readonly drops?: readonly string[];
+  /** See `citationCounts`. */
+  readonly citations?: ReadonlyMap<string, number>;
+}
+
 export function topicRecords(
   name: string,
   refs: readonly TopicRef[],
   kjv: Kjv,
   limits: RecordLimits = DEFAULT_LIMITS,
-  words: readonly string[] = [],
+  options: TopicOptions = {},
 ): VerseRecord[] {
+  const dropped = (options.drops ?? []).flatMap((osis) => {
+    const parts = osisPassages(osis, kjv);
+    if (parts.length === 0) throw new Error(`${name}: cannot read the left-out "${osis}"`);
+    return parts;
+  });
   const passages: TopicPassage[] = [];
   for (const ref of refs) {
     const parts = osisPassages(ref.osis, kjv);
+    if (ref.lead !== undefined && parts.length === 0) {
+      throw new Error(`${name}: cannot read the opening "${ref.osis}"`);
+    }
     if (parts.length > 0 && verseCount(parts) <= limits.maxVerses) {
-      for (const p of parts) passages.push({ ...p, narrative: ref.narrative });
+      for (const p of parts) {
+        if (ref.lead === undefined && dropped.some((d) => overlaps(d, p))) continue;
+        const lead = ref.lead === undefined ? {} : { lead: ref.lead };
+        passages.push({ ...p, narrative: ref.narrative, ...lead });
+      }
     }
   }
   const slugBase = topicSlug(name);
-  const wanted = topicWords(name, words);
+  const wanted = topicWords(name, options.words);
   const records: RankedRecord[] = [];
-  for (const p of dropContained(mergeRuns(passages, limits.maxVerses))) {
+  const leads = passages.filter((p) => p.lead !== undefined);
+  const rest = passages.filter((p) => p.lead === undefined && !leads.some((l) => overlaps(l, p)));
+  const ordered = [...leads.sort((a, b) => (a.lead ?? 0) - (b.lead ?? 0)), ...rest];
+  for (const p of dropContained(mergeRuns(ordered, limits.maxVerses))) {
     const verses = passageVerses(p, kjv);
     if (isBareFormula(verses)) continue;
     const text = recordText(p, kjv);
@@ -157,8 +234,12 @@ export function topicRecords(
       firstVerse: p.first,
       lastVerse: p.last,
     });
-    const rank = recordRank(verses, text.length, p.narrative, wanted);
-    records.push({ record: [slug, name, text], rank });
+    const rank =
+      p.lead !== undefined
+        ? p.lead - 1000
+        : recordRank(verses, text.length, p.narrative, wanted, p.book);
+    const weight = options.citations === undefined ? 0 : passageWeight(p, options.citations);
+    records.push({ record: [slug, name, text], rank, weight });
   }
   return keepBest(records, keptCount(records.length, limits));
 }

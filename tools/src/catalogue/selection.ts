@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 /** Where a topic's references come from: a whole Nave entry, or some of its sections. */
 export interface TopicSource {
   readonly key: string;
-  /** An upper-case sub-heading of the entry; without it, every section of the entry. */
+  /**
+   * An upper-case sub-heading of the entry ("" for the section before the first one);
+   * without it, every section of the entry.
+   */
   readonly heading?: string;
 }
 
@@ -12,6 +15,10 @@ export interface TopicSpec {
   readonly sources: readonly TopicSource[];
   /** Words beside the name's own that mark a verse as speaking to the topic. */
   readonly words?: readonly string[];
+  /** osisRefs that open the topic, in this order, ahead of the ranking. */
+  readonly leads?: readonly string[];
+  /** osisRefs of the sources that do not speak to the topic, left out. */
+  readonly drops?: readonly string[];
 }
 
 const SMALL_WORDS = new Set([
@@ -44,31 +51,49 @@ export function titleCase(heading: string): string {
 }
 
 function parseSource(text: string, line: number): TopicSource {
+  // "KEY >" with nothing after it is the entry's opening section, before any sub-heading.
   const [key = '', heading, ...rest] = text.split('>').map((s) => s.trim());
-  if (key === '' || heading === '' || rest.length > 0) {
+  if (key === '' || rest.length > 0) {
     throw new Error(`topics line ${line}: cannot read source "${text}"`);
   }
   return heading === undefined ? { key } : { key, heading };
+}
+
+/** The lists after `~`, `^` and `!` on a line, by marker. */
+function markedLists(tail: string): Map<string, string[]> {
+  const lists = new Map<string, string[]>();
+  for (const m of tail.matchAll(/([~^!])([^~^!]*)/g)) {
+    const marker = m[1] ?? '';
+    const items = (m[2] ?? '')
+      .trim()
+      .split(/\s+/)
+      .filter((w) => w !== '');
+    lists.set(marker, [...(lists.get(marker) ?? []), ...items]);
+  }
+  return lists;
 }
 
 /**
  * Reads the curated topic list. One topic a line, `#` starts a comment:
  * - `NAVE KEY`: the whole entry, named by its heading in title case;
  * - `Display Name = KEY [> SUB-HEADING] [; KEY [> SUB-HEADING] ...]`;
- * either may end in `~ word word ...`, more words that mark a fitting verse.
+ * either may go on with `~ word word ...` (more words that mark a fitting verse),
+ * `^ osisRef ...` (passages that open the topic, in order) and `! osisRef ...` (passages of
+ * the sources that do not speak to it).
  */
 export function parseSelection(text: string): TopicSpec[] {
   const specs: TopicSpec[] = [];
   text.split('\n').forEach((raw, i) => {
-    const [body = '', wordList] = raw.replace(/#.*$/, '').split('~');
-    const line = body.trim();
+    const full = raw.replace(/#.*$/, '');
+    const cut = full.search(/[~^!]/);
+    const line = (cut < 0 ? full : full.slice(0, cut)).trim();
     if (line === '') return;
-    const words =
-      wordList
-        ?.trim()
-        .split(/\s+/)
-        .filter((w) => w !== '') ?? [];
-    const extra = words.length > 0 ? { words } : {};
+    const lists = markedLists(cut < 0 ? '' : full.slice(cut));
+    const extra = {
+      ...(lists.has('~') ? { words: lists.get('~') ?? [] } : {}),
+      ...(lists.has('^') ? { leads: lists.get('^') ?? [] } : {}),
+      ...(lists.has('!') ? { drops: lists.get('!') ?? [] } : {}),
+    };
     const eq = line.indexOf('=');
     if (eq < 0) {
       specs.push({ name: titleCase(line), sources: [parseSource(line, i + 1)], ...extra });

@@ -1,22 +1,24 @@
 import type { QuizQuestion } from '@lumora/catalogue';
 import { hashOrder } from '../facts/hash';
+import { resolveReference } from '../facts/reference';
 import type { Kjv } from '../kjv';
 import {
   bookOrderQuestions,
   chapterCountQuestions,
   mostChaptersQuestions,
+  testamentEdgeQuestions,
   testamentQuestions,
 } from './books';
 import { verseCountQuestions } from './chapters';
-import { formProblems, giveawayProblems, referenceProblems } from './check';
+import { formProblems, giveawayProblems, referenceNamesAnswer, referenceProblems } from './check';
 import type { Draft, QuizKind } from './draft';
+import { duplicateProblems, parallelProblems } from './duplicates';
 import { FAMOUS_VERSES } from './famous';
 import { placeAnswers } from './place';
+import { quoteProblems } from './quotes';
 import { indexText } from './search';
-import { finishVerseQuestions, missingWordQuestions, whichBookQuestions } from './verses';
+import { verseQuestions } from './verses';
 import { WRITTEN_QUESTIONS, type WrittenQuestion } from './written';
-
-const every = (n: number) => FAMOUS_VERSES.filter((_, i) => i % n === 0);
 
 /** Written questions as drafts; throws listing every one whose evidence is not in its verses. */
 function fromWritten(kjv: Kjv, list: readonly WrittenQuestion[], rightLast: boolean): Draft[] {
@@ -25,7 +27,7 @@ function fromWritten(kjv: Kjv, list: readonly WrittenQuestion[], rightLast: bool
     for (const p of referenceProblems(kjv, text, evidence ?? [right])) {
       problems.push(`${p}: ${question}`);
     }
-    return { kind: 'written', question, right, wrong: [a, b, c], text, rightLast };
+    return { kind: 'written', question, right, wrong: [a, b, c], text, source: text, rightLast };
   });
   if (problems.length > 0) throw new Error(`Written questions rejected:\n${problems.join('\n')}`);
   return drafts;
@@ -37,16 +39,11 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
   const all: Draft[] = [
     ...chapterCountQuestions(kjv),
     ...bookOrderQuestions(kjv),
+    ...testamentEdgeQuestions(kjv),
     ...testamentQuestions(),
     ...mostChaptersQuestions(kjv, 30),
     ...verseCountQuestions(kjv),
-    ...finishVerseQuestions(kjv, index, FAMOUS_VERSES),
-    ...missingWordQuestions(kjv, index, every(2)),
-    ...whichBookQuestions(
-      kjv,
-      index,
-      FAMOUS_VERSES.filter((_, i) => i % 5 === 1),
-    ),
+    ...verseQuestions(kjv, index, FAMOUS_VERSES),
     ...fromWritten(kjv, WRITTEN_QUESTIONS, false),
   ];
   const groups = new Map<QuizKind, Draft[]>();
@@ -59,7 +56,22 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
  * neighbours differ in kind, then the answers placed. Throws on any faulty question.
  */
 export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
-  const groups = [...draftQuestions(kjv).values()].map((g) => hashOrder(g, (d) => d.question));
+  const drafted = draftQuestions(kjv);
+  const all = [...drafted.values()].flat();
+  const refused = [
+    ...duplicateProblems(all),
+    ...parallelProblems(all, (ref) => resolveReference(kjv, ref).join(' ')),
+    ...all.flatMap((d) => quoteProblems(kjv, d)),
+  ];
+  if (refused.length > 0) throw new Error(`Quiz rejected:\n${refused.join('\n')}`);
+  // A reference that names the answer is not shown; written questions were proven against
+  // it already.
+  const groups = [...drafted.values()].map((g) =>
+    hashOrder(
+      g.map((d) => (referenceNamesAnswer(d.text, d.right) ? { ...d, text: '' } : d)),
+      (d) => d.question,
+    ),
+  );
   const bank = placeAnswers(deal(groups));
   const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));
   for (const [what, values] of [

@@ -60,33 +60,67 @@ export function chapterCountQuestions(kjv: Kjv): Draft[] {
   });
 }
 
-/** The canon order: which book follows or precedes another. */
+/**
+ * The canon order: which book follows or precedes another. Each neighbouring pair is asked
+ * once, forwards or backwards in turn, since "which book comes after Genesis" and "which
+ * comes before Exodus" ask the same thing. The pair across the Testaments is asked as where
+ * each Testament ends and begins.
+ */
 export function bookOrderQuestions(kjv: Kjv): Draft[] {
   const drafts: Draft[] = [];
-  for (const book of BOOKS) {
-    if (book < BOOKS.length) {
+  for (let book = 1; book < BOOKS.length; book++) {
+    const next = book + 1;
+    if (next === FIRST_NEW_TESTAMENT_BOOK) continue;
+    const facts = [`adjacent:${book}`, `follows:${book}`, `precedes:${next}`];
+    if (book % 2 === 1) {
       const question = `Which book of the Bible comes right after ${bookTitle(book)}?`;
       drafts.push({
         kind: 'book-after',
         question,
-        right: bookTitle(book + 1),
-        wrong: three(neighbours(book + 1, [book, book + 1]), question),
+        right: bookTitle(next),
+        wrong: three(neighbours(next, [book, next]), question),
         text: lastVerse(kjv, book),
+        facts,
       });
-    }
-    // Every other book is asked backwards too, so the two kinds do not mirror each other.
-    if (book > 1 && book % 2 === 0) {
-      const question = `Which book of the Bible comes just before ${bookTitle(book)}?`;
+    } else {
+      const question = `Which book of the Bible comes just before ${bookTitle(next)}?`;
       drafts.push({
         kind: 'book-before',
         question,
-        right: bookTitle(book - 1),
-        wrong: three(neighbours(book - 1, [book, book - 1]), question),
-        text: firstVerse(book),
+        right: bookTitle(book),
+        wrong: three(neighbours(book, [book, next]), question),
+        text: firstVerse(next),
+        facts,
       });
     }
   }
   return drafts;
+}
+
+/** Where the Old Testament ends and the New begins. */
+export function testamentEdgeQuestions(kjv: Kjv): Draft[] {
+  const within = (from: number, to: number) =>
+    BOOKS.filter((b) => b >= from && b <= to).map(bookTitle);
+  const last = FIRST_NEW_TESTAMENT_BOOK - 1;
+  const first = FIRST_NEW_TESTAMENT_BOOK;
+  return [
+    {
+      kind: 'testament-edge',
+      question: 'Which book comes first in the New Testament?',
+      right: bookTitle(first),
+      wrong: three(within(first + 1, first + 4), 'first-new'),
+      text: firstVerse(first),
+      facts: [`follows:${last}`],
+    },
+    {
+      kind: 'testament-edge',
+      question: 'Which is the last book of the Old Testament?',
+      right: bookTitle(last),
+      wrong: three(within(last - 4, last - 1), 'last-old'),
+      text: lastVerse(kjv, last),
+      facts: [`precedes:${first}`],
+    },
+  ];
 }
 
 /** "Which book is in the same Testament as X?": one of X's Testament, three of the other. */

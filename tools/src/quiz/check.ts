@@ -31,6 +31,21 @@ export function referenceProblems(kjv: Kjv, text: string, evidence: readonly str
 }
 
 /**
+ * Whether a shown reference names the right answer: "Amos 1:1" under "Who was a herdman of
+ * Tekoa?", "Matthew 1:1" under "Which book comes first in the New Testament?".
+ */
+export function referenceNamesAnswer(text: string, right: string): boolean {
+  if (text === '') return false;
+  const book = text.replace(/ \d+:\d+(?:-\d+)?$/, '').toLowerCase();
+  const words = (t: string) => t.toLowerCase().match(/[a-z0-9]+/g) ?? [];
+  const bookWords = words(book);
+  const rightWords = words(right);
+  const within = (inner: string[], outer: string[]) =>
+    inner.length > 0 && outer.some((_, i) => inner.every((w, j) => outer[i + j] === w));
+  return within(bookWords, rightWords) || within(rightWords, bookWords);
+}
+
+/**
  * Bank-wide giveaways: in questions whose options are all numbers, the right number must take
  * each place among the sorted options about equally often (a quarter, give or take a tenth
  * of the questions), and a combined choice such as "All of the above" must not be right in
@@ -38,6 +53,11 @@ export function referenceProblems(kjv: Kjv, text: string, evidence: readonly str
  */
 export function giveawayProblems(bank: readonly QuizQuestion[]): string[] {
   const problems: string[] = [];
+  for (const q of bank) {
+    if (referenceNamesAnswer(q.text, q[q.answer])) {
+      problems.push(`the reference "${q.text}" names the answer: ${q.question}`);
+    }
+  }
   const numeric = bank.filter((q) => LETTERS.every((l) => /^\d+$/.test(q[l])));
   const places = [0, 0, 0, 0];
   for (const q of numeric) {

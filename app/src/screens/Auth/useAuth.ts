@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { apiClient } from '../../api';
-import { GOOGLE_ID } from '../../app/config';
+import { BASE_URL, GOOGLE_ID } from '../../app/config';
 import { useStack } from '../../app/navigation/useStack';
-import { services } from '../../services';
+import { type GoogleSignInProvider, services } from '../../services';
+import { devAuthGoogle } from '../../services/local/devAuthGoogle';
 import type { AppStore } from '../../state/store';
 import { outbox } from '../../sync';
 import { appleAttempt, failureText, googleAttempt, type SignInDeps } from './signIn';
@@ -18,19 +19,28 @@ export interface AuthState {
 }
 
 let googleConfigured = false;
+let localGoogle: GoogleSignInProvider | undefined;
+
+/** Without Google Sign-In on the device, the server's own sign-in page stands in for it. */
+function google(): GoogleSignInProvider {
+  const device = services().google;
+  if (device !== undefined) return device;
+  localGoogle ??= devAuthGoogle(BASE_URL.replace(/\/v1\/?$/, ''));
+  if (!googleConfigured) {
+    localGoogle.configure({ webClientId: GOOGLE_ID });
+    googleConfigured = true;
+  }
+  return localGoogle;
+}
 
 function currentDeps(store: AppStore): SignInDeps {
   const s = services();
-  if (!googleConfigured && s.google) {
-    s.google.configure({ webClientId: GOOGLE_ID });
-    googleConfigured = true;
-  }
   return {
     api: apiClient(),
     dispatch: store.dispatch,
     messaging: s.messaging,
     auth: s.auth,
-    google: s.google,
+    google: google(),
     apple: s.apple,
     flush: () => outbox().drain(),
   };

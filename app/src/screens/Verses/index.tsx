@@ -57,11 +57,9 @@ export default function VersesScreen() {
         currentNote={editor.currentNote}
         setCurrentNote={editor.setCurrentNote}
       />
-      {verses.loading ? (
-        <ActivityIndicator style={styles.busy} size="large" color={palette.primary} />
-      ) : (
-        <View style={styles.body}>
-          {verses.view !== 'list' && verses.shown.length === 0 ? (
+      <View style={styles.body}>
+        <View style={styles.body} aria-hidden={verses.loading}>
+          {verses.view !== 'list' && verses.shown.length === 0 && !verses.loading ? (
             <View style={styles.empty}>
               <StyledText color={palette.text} size={size(palette.fontSize)}>
                 {`You currently have no ${verses.view}`}
@@ -71,7 +69,18 @@ export default function VersesScreen() {
             list
           )}
         </View>
-      )}
+        {verses.loading ? (
+          // The list is drawn underneath meanwhile, so it is ready when the cover lifts.
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]}>
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              style={styles.busy}
+              size="large"
+              color={palette.primary}
+            />
+          </View>
+        ) : null}
+      </View>
       {!verses.loading && verses.shown.length > 0 ? (
         <ViewToggleButton showImageVerse={verses.pictureMode} toggle={verses.togglePictureMode} />
       ) : null}

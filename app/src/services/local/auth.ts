@@ -16,7 +16,12 @@ export function localAuth(): LocalAuth {
       return current;
     },
     googleCredential: (idToken) => ({ provider: 'google', idToken }),
-    appleCredential: (identityToken, nonce) => ({ provider: 'apple', identityToken, nonce }),
+    appleCredential: (identityToken, nonce, fullName) => ({
+      provider: 'apple',
+      identityToken,
+      nonce,
+      fullName: fullName ?? null,
+    }),
     async signInWithCredential(credential) {
       const token =
         credential.provider === 'google' ? credential.idToken : credential.identityToken;

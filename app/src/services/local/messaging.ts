@@ -61,5 +61,7 @@ export function localMessaging(kv: KeyValueStore): LocalMessaging {
       });
       return token;
     },
+    // This installation's token never changes.
+    onTokenRefresh: () => () => {},
   };
 }

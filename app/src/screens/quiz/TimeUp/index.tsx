@@ -1,5 +1,68 @@
-import { ScreenPlaceholder } from '../../placeholder/ScreenPlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+import { useScreenParams } from '../../../app/navigation/useScreen';
+import { useStack } from '../../../app/navigation/useStack';
+import type { AppState } from '../../../state/types';
+import { WHITE } from '../../../theme/palettes';
+import { StyledText } from '../../../theme/StylingLayer';
+import { useAppearance } from '../../../theme/usePalette';
+import { BottomBar } from '../../../widgets/BottomBar';
+import { LeaderboardList } from '../leaderboard/LeaderboardList';
+import { useScoreSubmission } from './useScoreSubmission';
 
 export default function TimeUpScreen() {
-  return <ScreenPlaceholder name="TimeUp" active="Quiz" />;
+  const { palette } = useAppearance();
+  const stack = useStack();
+  const { score } = useScreenParams<'TimeUp'>();
+  const best = useSelector((s: AppState) => s.user.highscore);
+  const signedIn = useSelector((s: AppState) => Boolean(s.user.profile.token));
+  const { entries, loading } = useScoreSubmission();
+
+  const header = (
+    <View style={styles.header}>
+      <StyledText size={26} color={palette.text} style={styles.centred}>
+        Time Up !!!
+      </StyledText>
+      <StyledText size={palette.fontSize} color={palette.text} style={styles.centred}>
+        {`Score - ${String(score)}`}
+      </StyledText>
+      <StyledText size={palette.fontSize} color={palette.text} style={styles.centred}>
+        {`Highscore - ${String(best)}`}
+      </StyledText>
+      {signedIn ? null : (
+        <StyledText size={13} face="NunitoBold" color={palette.text} style={styles.hint}>
+          Login to submit your highscore automatically
+        </StyledText>
+      )}
+      <Button
+        mode="contained"
+        uppercase={false}
+        buttonColor={palette.primary}
+        textColor={WHITE}
+        labelStyle={[styles.buttonLabel, { fontFamily: palette.font.regular }]}
+        style={styles.button}
+        accessibilityLabel="Play Again"
+        onPress={() => stack.open('Game')}
+      >
+        Play Again
+      </Button>
+    </View>
+  );
+
+  return (
+    <View testID="screen-TimeUp" style={[styles.screen, { backgroundColor: palette.bg }]}>
+      <LeaderboardList entries={entries} loading={loading} header={header} />
+      <BottomBar active="Quiz" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingTop: 32, paddingHorizontal: 16 },
+  centred: { textAlign: 'center', marginBottom: 6 },
+  hint: { textAlign: 'center', marginTop: 12 },
+  button: { marginVertical: 24, alignSelf: 'center', minWidth: 180 },
+  buttonLabel: { fontSize: 16 },
+});

@@ -1,0 +1,67 @@
+import { loadQuizBank, type QuizLetter } from '@lumora/catalogue';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Vibration } from 'react-native';
+import { useStore } from 'react-redux';
+import { useStack } from '../../../app/navigation/useStack';
+import { highscore } from '../../../state/actions';
+import type { AppStore } from '../../../state/store';
+import type { RandomSource } from '../game/draw';
+import { type Clock, createGame, type Game, systemClock } from '../game/driver';
+import { type GameState, initialGame } from '../game/machine';
+import { highscoreValue } from '../highscore';
+import { logView } from '../logView';
+
+export interface GameSetup {
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+}
+
+/**
+ * One game for the life of the screen: started when the screen opens (the bank is loaded
+ * at the first draw), abandoned with its timers when the screen closes.
+ */
+export function useGame({ clock = systemClock, random = Math.random }: GameSetup = {}) {
+  const store = useStore() as AppStore;
+  const stack = useStack();
+  const [state, setState] = useState<GameState>(initialGame);
+  const game = useRef<Game | undefined>(undefined);
+
+  useEffect(() => {
+    const current = createGame({
+      clock,
+      random,
+      hooks: {
+        vibration: () => store.getState().settings.gameVibration === true,
+        highscore: () => highscoreValue(store.getState().user.highscore) ?? 0,
+        vibrate: (ms) => {
+          try {
+            Vibration.vibrate(ms);
+          } catch {
+            // No vibrator: the game plays on.
+          }
+        },
+        storeHighscore: (score) => store.dispatch(highscore(score)),
+        // Acts on whatever screen is on top by then, normally this one.
+        finish: (score) => stack.replace('TimeUp', { score }),
+        changed: setState,
+      },
+    });
+    game.current = current;
+    let closed = false;
+    loadQuizBank().then(
+      (bank) => {
+        if (closed) return;
+        current.start(bank);
+        logView('Playing Quiz');
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      current.abandon();
+    };
+  }, [clock, random, store, stack]);
+
+  const tap = useCallback((letter: QuizLetter) => game.current?.tap(letter), []);
+  return { state, tap };
+}

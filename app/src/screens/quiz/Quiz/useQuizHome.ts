@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import { useOpeningFinished } from '../../../app/navigation/useScreen';
+import { highscore } from '../../../state/actions';
+import type { AppStore } from '../../../state/store';
+import { highscoreFixUp } from '../highscore';
+import { useLeaderboard } from '../leaderboard/useLeaderboard';
+import { logView } from '../logView';
+
+/** Once the screen has opened: the high score fix-up, the one leaderboard request, the view. */
+export function useQuizHome() {
+  const store = useStore() as AppStore;
+  const opened = useOpeningFinished();
+  const { view, load } = useLeaderboard(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!opened || started.current) return;
+    started.current = true;
+    const fixed = highscoreFixUp(store.getState().user.highscore);
+    if (fixed !== undefined) store.dispatch(highscore(fixed));
+    void load();
+    logView('Quiz');
+  }, [opened, store, load]);
+
+  return view;
+}

@@ -1,0 +1,52 @@
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { renderApp } from '../support/renderApp';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const shownNames = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+describe('Topics', () => {
+  it.each([
+    ['capitals find the same topics', 'FAITH', ['Faith']],
+    ['small letters', 'faith', ['Faith']],
+    ['a piece inside a word', 'aith', ['Faith']],
+    ['no match leaves the list empty', 'zzzzqq', []],
+  ])('filters: %s', async (_name, typed, mustInclude) => {
+    await renderApp().then(({ open }) => open('Topics'));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Filter topics'), typed);
+    const names = shownNames();
+    for (const name of mustInclude) expect(names).toContain(name);
+    if (mustInclude.length === 0) {
+      expect(names.filter((n) => !['Search'].includes(n))).toEqual([]);
+    }
+    for (const n of names.filter((x) => x !== 'Search')) {
+      expect(n.toLowerCase()).toContain(typed.toLowerCase());
+    }
+  });
+
+  it('keeps a trailing space: a final whole word no longer matches', async () => {
+    const { open } = await renderApp();
+    await open('Topics');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Filter topics'), 'faith ');
+    const names = shownNames().filter((n) => n !== 'Search');
+    expect(names).not.toContain('Faith');
+    for (const n of names) expect(n.toLowerCase()).toContain('faith ');
+  });
+
+  it('opens the tapped topic on Verses and comes back with the filter kept', async () => {
+    const { open, ref } = await renderApp();
+    await open('Topics');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Filter topics'), 'pray');
+    await user.press(screen.getByRole('button', { name: 'Prayer' }));
+    await screen.findByTestId('screen-Verses');
+    expect(ref.getCurrentRoute()?.params).toEqual({ topic: 'Prayer' });
+    await user.press(screen.getByRole('tab', { name: 'Topics' }));
+    await screen.findByTestId('screen-Topics');
+    expect(screen.getByLabelText('Filter topics').props.value).toBe('pray');
+    act(() => undefined);
+  });
+});

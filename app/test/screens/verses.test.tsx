@@ -1,0 +1,157 @@
+import { recordsOfTopic } from '@lumora/catalogue';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { globalTopics, globalVerses } from '../../src/catalogue';
+import { renderApp } from '../support/renderApp';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+/** The smallest topic with at least two records, and a bigger one to switch to. */
+const [small, other] = (() => {
+  const sized = globalTopics
+    .map((t) => [t, recordsOfTopic(globalVerses, t)] as const)
+    .filter(([, r]) => r.length >= 2)
+    .sort((a, b) => a[1].length - b[1].length);
+  return [sized[0], sized[1]] as const;
+})();
+const [topic, records] = small ?? ['', []];
+const firstText = records[0]?.[2] ?? '';
+
+const buttons = (name: string) => screen.queryAllByRole('button', { name });
+
+async function openVerses(signedIn = false, name = topic) {
+  const app = await renderApp({ signedIn });
+  await app.open('Verses', { topic: name });
+  return app;
+}
+
+describe('Verses', () => {
+  it('shows the topic records, the empty texts of the other views, and the toggle only with verses', async () => {
+    const { recorded } = await openVerses();
+    expect(await screen.findByText(firstText)).toBeTruthy();
+    expect(recorded.screenViews).toContain(topic);
+    expect(buttons('Copy verse')).toHaveLength(records.length);
+    expect(buttons('Show pictures')).toHaveLength(2);
+
+    const user = userEvent.setup();
+    for (const [filter, empty] of [
+      ['Favourites', 'You currently have no favourite'],
+      ['Notes', 'You currently have no note'],
+    ] as const) {
+      await user.press(screen.getByRole('button', { name: filter }));
+      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(screen.getByRole('button', { name: filter }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(buttons('Show pictures')).toHaveLength(1);
+    }
+    await user.press(screen.getByRole('button', { name: 'All verses' }));
+    expect(await screen.findByText(firstText)).toBeTruthy();
+  });
+
+  it('gives an empty list with no text and no toggle for a topic without records', async () => {
+    await openVerses(false, 'No Such Topic');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Favourites' })).toBeTruthy());
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.queryByText(/You currently have no/)).toBeNull();
+    expect(buttons('Show pictures')).toHaveLength(1);
+  });
+
+  it('signed out: heart and note open the prompt, whose Login opens Auth; nothing is sent', async () => {
+    const { recorded, store } = await openVerses();
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    for (const name of ['Add to favourites', 'Write a note']) {
+      await user.press(buttons(name)[0] as never);
+      expect(
+        await screen.findByText(
+          'Please login to enable you sync your data across devices. Thank you :)',
+        ),
+      ).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    }
+    await user.press(buttons('Add to favourites')[0] as never);
+    await user.press(await screen.findByRole('button', { name: 'Login' }));
+    await screen.findByTestId('screen-Auth');
+    expect(store.getState().topic).toEqual({ favourites: [], notes: [] });
+    expect(recorded.api).toEqual([]);
+  });
+
+  it('signed in: a favourite changes at once, reaches the server, and unmarking the last empties the favourite view', async () => {
+    const { recorded, store } = await openVerses(true);
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    await user.press(buttons('Add to favourites')[0] as never);
+    const slug = records[0]?.[0];
+    expect(store.getState().topic.favourites).toEqual([slug]);
+    expect(recorded.api).toEqual([{ call: 'toggleFavourite', args: [slug, true] }]);
+    expect(buttons('Remove from favourites')).toHaveLength(1);
+
+    await user.press(screen.getByRole('button', { name: 'Favourites' }));
+    await waitFor(() => expect(buttons('Copy verse')).toHaveLength(1));
+    await user.press(buttons('Remove from favourites')[0] as never);
+    expect(await screen.findByText('You currently have no favourite')).toBeTruthy();
+    expect(buttons('Show pictures')).toHaveLength(1);
+    expect(recorded.api).toHaveLength(2);
+  });
+
+  it('saves a note as typed, leaves it on cancel, and marks the note button', async () => {
+    const { recorded, store } = await openVerses(true);
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    await user.press(buttons('Write a note')[0] as never);
+    await user.type(await screen.findByLabelText('Note'), ' my note ');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    const slug = records[0]?.[0];
+    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
+    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note '] });
+    expect(buttons('Edit note')).toHaveLength(1);
+
+    await user.press(buttons('Edit note')[0] as never);
+    const input = await screen.findByLabelText('Note');
+    expect(input.props.value).toBe(' my note ');
+    await user.clear(input);
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
+  });
+
+  it('copies the whole record text with the toast, and counts a completed text share', async () => {
+    const { recorded, store } = await openVerses();
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    await user.press(buttons('Copy verse')[0] as never);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(firstText);
+    expect(await screen.findByText('Copied to clipboard!!!')).toBeTruthy();
+
+    await user.press(buttons('Share verse')[0] as never);
+    await waitFor(() => expect(store.getState().user.shares).toBe(1));
+    expect(recorded.shared).toEqual([firstText]);
+    expect(recorded.api).toEqual([]);
+  });
+
+  it('drops a failed picture from the picture view only, and not after the view changes', async () => {
+    await openVerses();
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    await user.press(buttons('Show pictures')[0] as never);
+    await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(records.length));
+    expect(buttons('Share picture')).toHaveLength(records.length);
+    fireEvent(screen.getAllByRole('image')[0] as never, 'error');
+    await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(records.length - 1));
+
+    await user.press(screen.getByRole('button', { name: 'Notes' }));
+    await user.press(screen.getByRole('button', { name: 'All verses' }));
+    await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(records.length));
+    await user.press(buttons('Show list')[0] as never);
+    expect(await screen.findByText(firstText)).toBeTruthy();
+  });
+
+  it('runs the opening again for a new topic', async () => {
+    const { ref } = await openVerses();
+    await screen.findByText(firstText);
+    const [name, next] = other ?? ['', []];
+    act(() => ref.navigate('Verses', { topic: name }));
+    expect(await screen.findByText(next[0]?.[2] ?? '')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+});

@@ -1,0 +1,40 @@
+import type { Page } from 'playwright-core';
+import { ORIGIN } from './app-server';
+
+export interface Reader {
+  readonly token: string;
+  readonly profile: Record<string, unknown>;
+}
+
+async function postJson(path: string, body: unknown, token?: string): Promise<unknown> {
+  const res = await fetch(ORIGIN + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** A reader signed in through the local identity provider; the same e-mail is the same account. */
+export async function signInThroughApi(email: string, name = 'Browser Reader'): Promise<Reader> {
+  const { idToken } = (await postJson('/dev-auth/token', { name, email })) as { idToken: string };
+  const { data } = (await postJson('/v1/users/auth/google', { idToken })) as {
+    data: Record<string, unknown> & { token: string };
+  };
+  return { token: data.token, profile: data };
+}
+
+/** Puts the reader's profile into the page's saved state, as a sign-in leaves it, and reloads. */
+export async function seedSignedIn(page: Page, reader: Reader): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('app') !== null);
+  await page.evaluate((profile) => {
+    const state = JSON.parse(localStorage.getItem('app') ?? '{}');
+    state.user = { ...state.user, profile };
+    localStorage.setItem('app', JSON.stringify(state));
+  }, reader.profile);
+  await page.reload();
+}
