@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { WHITE } from '../../theme/palettes';
 import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
@@ -46,7 +46,7 @@ export default function AuthScreen() {
   const { busy, dialog, signIn, closeDialog } = useAuth();
   return (
     <View testID="screen-Auth" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.intro}>
           <StyledText
             accessibilityRole="header"
@@ -85,7 +85,7 @@ export default function AuthScreen() {
             />
           ) : null}
         </View>
-      </View>
+      </ScrollView>
       <BottomBar active="Profile" />
       <MessageDialog
         visible={dialog.visible}
@@ -99,7 +99,8 @@ export default function AuthScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, justifyContent: 'space-between', padding: 24, paddingBottom: 110 },
+  // Grows to the window so the buttons sit near the bottom; scrolls at large text scales.
+  body: { flexGrow: 1, justifyContent: 'space-between', gap: 32, padding: 24, paddingBottom: 110 },
   intro: { marginTop: 60, gap: 16 },
   providers: { gap: 14 },
   centred: { textAlign: 'center' },
