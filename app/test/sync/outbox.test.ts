@@ -123,6 +123,20 @@ describe('the outbox against the real server', () => {
     outbox.stop();
   });
 
+  it('keeps a change whose token the server does not know, without holding up the others', async () => {
+    const { outbox, ctx } = await signedIn('unknown-token@example.com');
+    await outbox.enqueue('not-a-token', { kind: 'shares', shares: 9 });
+    toggleFavourite(ctx, B);
+    await settled();
+    await outbox.drain();
+    expect(outbox.pending()).toEqual([
+      expect.objectContaining({ token: 'not-a-token', call: { kind: 'shares', shares: 9 } }),
+    ]);
+    expect(outbox.pending()[0]?.refusals).toBeGreaterThanOrEqual(1);
+    expect((await serverRecord('unknown-token@example.com')).favourites).toEqual([{ slug: B }]);
+    outbox.stop();
+  });
+
   it('survives a restart of the app and drains after a logout with the token each change was made with', async () => {
     const { store, storage, outbox, ctx } = await signedIn('logout@example.com');
     await server.pause();
