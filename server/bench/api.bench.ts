@@ -1,22 +1,31 @@
-// Requests per second of the leaderboard read and the favourite toggle on SQLite, each beside a
-// bare Node HTTP server answering the same bytes (the ceiling), over real keep-alive HTTP.
+// Requests per second of the leaderboard read (with and without its answer cache) and the
+// favourite toggle, each beside a bare Node HTTP server answering the same bytes (the ceiling),
+// over real keep-alive HTTP, on SQLite and on PostgreSQL; and the time to submit a score.
+// Cases alternate round by round and each figure is the median of the rounds.
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { startThrowawayPostgres } from '../test/support/postgres';
 import type { LoadJob, LoadResult } from './support/load';
 import type { TargetInfo } from './support/target';
 
 const LOADERS = 3;
 const CONNECTIONS_PER_LOADER = 16;
-const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 4_000);
-const WARMUP_MS = 750;
+const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 2_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARMUP_MS = 500;
+const SUBMITS = 200;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const tsx = { execArgv: ['--import', 'tsx'] };
 
 function once<T>(child: ChildProcess): Promise<T> {
   return new Promise((resolve, reject) => {
-    child.once('message', (message) => resolve(message as T));
-    child.once('exit', (code) => reject(new Error(`child exited with ${code}`)));
+    const exited = (code: number | null) => reject(new Error(`child exited with ${code}`));
+    child.once('message', (message) => {
+      child.off('exit', exited);
+      resolve(message as T);
+    });
+    child.once('exit', exited);
   });
 }
 
@@ -42,56 +51,142 @@ async function load(loaders: ChildProcess[], port: number, request: string): Pro
   };
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
-function summarise(result: LoadResult) {
+interface Figure {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+function summarise(result: LoadResult): Figure {
   const sorted = [...result.latencies].sort((a, b) => a - b);
   return {
     rps: Math.round(result.completed / (DURATION_MS / 1000)),
-    p50: (percentile(sorted, 50) / 1000).toFixed(2),
-    p99: (percentile(sorted, 99) / 1000).toFixed(2),
+    p50: percentile(sorted, 50) / 1000,
+    p99: percentile(sorted, 99) / 1000,
     errors: result.errors,
   };
 }
 
-const target = fork(here('./support/target.ts'), tsx);
-const info = await once<TargetInfo>(target);
-const loaders = Array.from({ length: LOADERS }, () => fork(here('./support/load.ts'), tsx));
-
-const slugBody = JSON.stringify({ slug: 'love--43-3-16-16' });
-const requests = {
-  leaderboard: 'GET /v1/quiz/scores HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n',
-  toggle:
-    'POST /v1/favourites HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n' +
-    `Authorization: bearer ${info.token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(slugBody)}\r\n\r\n${slugBody}`,
-};
-
-const rows: string[][] = [];
-for (const [name, request] of Object.entries(requests)) {
-  const lumora = summarise(await load(loaders, info.lumoraPort, request));
-  const bare = summarise(await load(loaders, info.barePort, request));
-  const share = ((lumora.rps / bare.rps) * 100).toFixed(0);
-  rows.push([
-    name,
-    String(lumora.rps),
-    String(bare.rps),
-    `${share}%`,
-    lumora.p50,
-    lumora.p99,
-    String(lumora.errors),
-  ]);
+function medianFigure(figures: Figure[]): Figure {
+  return {
+    rps: median(figures.map((f) => f.rps)),
+    p50: median(figures.map((f) => f.p50)),
+    p99: median(figures.map((f) => f.p99)),
+    errors: figures.reduce((n, f) => n + f.errors, 0),
+  };
 }
 
-const header = ['case', 'lumora req/s', 'bare req/s', 'of ceiling', 'p50 ms', 'p99 ms', 'errors'];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i] ?? 0)).join('  ');
-console.log(
-  `\nAPI on SQLite, ${LOADERS * CONNECTIONS_PER_LOADER} keep-alive connections, ${DURATION_MS / 1000} s per case, leaderboard answer ${info.leaderboardBytes} bytes`,
-);
-console.log(line(header));
-for (const row of rows) console.log(line(row));
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i] ?? 0)).join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
 
-for (const loader of loaders) loader.kill();
-target.disconnect();
+async function benchDatabase(name: string, databaseUrl: string): Promise<void> {
+  const target = fork(here('./support/target.ts'), {
+    ...tsx,
+    env: { ...process.env, BENCH_DATABASE_URL: databaseUrl },
+  });
+  const info = await once<TargetInfo>(target);
+  const loaders = Array.from({ length: LOADERS }, () => fork(here('./support/load.ts'), tsx));
+  const get = (path: string) =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n`;
+  const slugBody = JSON.stringify({ slug: 'love--43-3-16-16' });
+  const toggle =
+    'POST /v1/favourites HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n' +
+    `Authorization: bearer ${info.token}\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(slugBody)}\r\n\r\n${slugBody}`;
+  const cases = {
+    'leaderboard, cached': [info.cachedPort, get('/v1/quiz/scores')],
+    'leaderboard, uncached': [info.uncachedPort, get('/v1/quiz/scores')],
+    'favourite toggle': [info.cachedPort, toggle],
+  } as const;
+  const ceiling = {
+    'leaderboard, cached': get('/v1/quiz/scores'),
+    'leaderboard, uncached': get('/v1/quiz/scores'),
+    'favourite toggle': toggle,
+  } as const;
+
+  const samples = new Map<string, { lumora: Figure[]; bare: Figure[] }>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [label, [port, request]] of Object.entries(cases)) {
+      const entry = samples.get(label) ?? { lumora: [], bare: [] };
+      entry.lumora.push(summarise(await load(loaders, port, request)));
+      entry.bare.push(
+        summarise(await load(loaders, info.barePort, ceiling[label as keyof typeof ceiling])),
+      );
+      samples.set(label, entry);
+    }
+  }
+
+  // Submitting a score, one request at a time, each raising the reader's score.
+  const times: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 1; i <= SUBMITS; i++) {
+    for (const [port, into] of [
+      [info.cachedPort, times],
+      [info.barePort, bareTimes],
+    ] as const) {
+      const t0 = performance.now();
+      const res = await fetch(`http://127.0.0.1:${port}/v1/quiz/scores`, {
+        method: 'POST',
+        headers: { authorization: `bearer ${info.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ score: 5_000 + i }),
+      });
+      await res.arrayBuffer();
+      if (!res.ok) throw new Error(`score submit answered ${res.status}`);
+      into.push(performance.now() - t0);
+    }
+  }
+
+  console.log(
+    `\nAPI on ${name}, ${info.players.toLocaleString('en')} players, ${LOADERS * CONNECTIONS_PER_LOADER} keep-alive connections, ` +
+      `median of ${ROUNDS} alternated rounds of ${DURATION_MS / 1000} s, leaderboard answer ${info.leaderboardBytes} bytes`,
+  );
+  table(
+    ['case', 'lumora req/s', 'bare req/s', 'of ceiling', 'p50 ms', 'p99 ms', 'errors'],
+    [...samples].map(([label, { lumora, bare }]) => {
+      const l = medianFigure(lumora);
+      const b = medianFigure(bare);
+      return [
+        label,
+        String(l.rps),
+        String(b.rps),
+        `${((l.rps / b.rps) * 100).toFixed(0)}%`,
+        l.p50.toFixed(2),
+        l.p99.toFixed(2),
+        String(l.errors),
+      ];
+    }),
+  );
+  console.log(
+    `score submit, one at a time: median ${median(times).toFixed(2)} ms (bare server ${median(bareTimes).toFixed(2)} ms), ${SUBMITS} submits`,
+  );
+
+  for (const loader of loaders) loader.kill();
+  target.disconnect();
+  await new Promise((resolve) => target.once('exit', resolve));
+}
+
+await benchDatabase('SQLite', '');
+const postgres = startThrowawayPostgres(18_700);
+if (postgres === null) {
+  console.log('\nPostgreSQL: not installed here, its figures are left out.');
+} else {
+  try {
+    await benchDatabase('PostgreSQL', postgres.url);
+  } finally {
+    postgres.stop();
+  }
+}

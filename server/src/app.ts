@@ -9,6 +9,7 @@ import { ScreenViews } from './analytics/screen-views';
 import { authenticator } from './auth/authenticate';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
+import { installJsonCompression } from './http/compression';
 import { ApiError, envelope } from './http/envelope';
 import { installErrorHandler } from './http/error-handler';
 import { MESSAGES } from './http/messages';
@@ -108,6 +109,8 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     const fault = findFaultyText(request.body, 'body') ?? findFaultyText(request.query, 'query');
     if (fault !== null) throw new ApiError(400, MESSAGES.requestInvalid(fault));
   });
+
+  installJsonCompression(app);
 
   // Without allowed origins there is nothing to answer: browsers keep to same-origin calls.
   if (config.corsOrigins.length > 0) {

@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BRAND_BLUE, WHITE } from '../theme/palettes';
+import { removeBootScreen } from './bootScreen';
 
 /** Shown until the start-up step has run (normally still under the splash screen). */
 export function InitializingView() {
+  useEffect(removeBootScreen, []);
   return (
     <View testID="initializing" style={styles.body}>
       <ActivityIndicator size="large" color={WHITE} />

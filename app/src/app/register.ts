@@ -1,11 +1,15 @@
 import { AppRegistry, Platform } from 'react-native';
 // The content tables are in place before anything is drawn.
-import '../catalogue';
 import { apiClient } from '../api';
+import { globalVerses, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
 import { Root } from './Root';
+import { whenRunning } from './running';
 import { keepSplash } from './splash';
+
+/** Once Home is up and has settled, the search copy is made in idle slices. */
+const SEARCH_PREPARATION_DELAY_MS = 1000;
 
 /** The name the phone's app host knows the root by (see plugins/withAppRegistryName.js). */
 export const APP_REGISTRY_NAME = 'lumora_v5';
@@ -19,6 +23,9 @@ export function registerApp(): void {
     messaging,
     () => store.getState().user.profile.token,
     (token, firebaseToken) => apiClient().registerPushToken(token, firebaseToken),
+  );
+  whenRunning(() =>
+    setTimeout(() => prepareSearchWhenIdle(globalVerses), SEARCH_PREPARATION_DELAY_MS),
   );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

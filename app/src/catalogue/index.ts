@@ -9,4 +9,6 @@ export {
   globalFacts,
   globalTopics,
   globalVerses,
+  searchVerses,
 } from '@lumora/catalogue';
+export { prepareSearchWhenIdle } from './searchWhenIdle';

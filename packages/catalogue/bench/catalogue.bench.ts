@@ -1,21 +1,21 @@
+// Lookups and search over the real tables, each figure beside its baseline (the plain scan).
 import {
   allFavourites,
   globalTopics,
   globalVerses,
+  prepareSearch,
   recordsOfTopic,
   searchCopySize,
   searchVerses,
   searchVersesNaive,
+  type VerseRecord,
 } from '../src/index';
-import { medianMs, ms } from './timing';
+import { alternated, collect, heldBytes, mb, ms } from './timing';
 
 const verses = globalVerses;
 console.log(`Tables: ${globalTopics.length} topics, ${verses.length} verse records`);
 
 const topic = globalTopics[Math.floor(globalTopics.length / 2)] ?? '';
-const lookup = medianMs(() => recordsOfTopic(verses, topic));
-console.log(`Topic lookup ("${topic}"): ${ms(lookup)}`);
-
 // 100 favourites spread over the table, plus a few slugs the table lacks.
 const step = Math.floor(verses.length / 97);
 const favourites = [
@@ -24,36 +24,84 @@ const favourites = [
   'gone--2-2-2-2',
   'gone--3-3-3-3',
 ];
-const gathered = allFavourites(verses, favourites).length;
+const lookups = alternated(
+  {
+    topic: () => recordsOfTopic(verses, topic),
+    favourites: () => allFavourites(verses, favourites),
+  },
+  { rounds: 41, warmUp: 5 },
+);
+console.log(`Topic lookup ("${topic}"): ${ms(lookups.topic)}`);
+console.log(`All Favourites, 100 favourites: ${ms(lookups.favourites)}`);
+
+// The search copy, made ahead of the first search: whole, and in slices of a 4 ms budget as the
+// app makes it while idle.
+let fresh: readonly VerseRecord[] = verses.slice();
+const made = alternated(
+  { whole: () => prepareSearch(fresh).step(() => true) },
+  {
+    rounds: 9,
+    prepare: () => {
+      fresh = verses.slice();
+      collect();
+    },
+  },
+);
+const sliced = verses.slice();
+const slices: number[] = [];
+for (let done = false; !done; ) {
+  const t0 = performance.now();
+  done = prepareSearch(sliced).step(() => performance.now() - t0 < 4);
+  slices.push(performance.now() - t0);
+}
+
+// What the copy keeps after a full collection, and the heap's growth while making it.
+const table = verses.slice();
+const before = heldBytes();
+const { heapUsed, arrayBuffers } = process.memoryUsage();
+prepareSearch(table).step(() => true);
+const usage = process.memoryUsage();
+const peak = usage.heapUsed + usage.arrayBuffers - heapUsed - arrayBuffers;
+const kept = heldBytes() - before;
+const copy = searchCopySize(table);
 console.log(
-  `All Favourites, 100 favourites (${gathered} records): ${ms(medianMs(() => allFavourites(verses, favourites)))}`,
+  `\nSearch copy: ${ms(made.whole)} to make whole; in ${slices.length} slices of a 4 ms budget, ` +
+    `the longest ${ms(Math.max(...slices))}`,
+);
+console.log(
+  `  kept after a collection: ${mb(kept)} (copy of ${copy.texts} distinct texts, ${mb(copy.bytes)});` +
+    ` heap grew ${mb(peak)} before collecting`,
 );
 
-const heapBefore = process.memoryUsage().heapUsed;
-const t0 = performance.now();
-searchVerses(verses, 'x');
-const firstSearch = performance.now() - t0;
-const heapAfter = process.memoryUsage().heapUsed;
-const copy = searchCopySize(verses);
+// The first search of a table whose copy is not made yet is the plain scan.
+const first = alternated(
+  {
+    fast: () => searchVerses(fresh, 'abhorreth'),
+    naive: () => searchVersesNaive(fresh, 'abhorreth'),
+  },
+  { rounds: 9, prepare: () => (fresh = verses.slice()) },
+);
 console.log(
-  `First search builds the search copy: ${ms(firstSearch)}; ${copy.texts} distinct texts, ` +
-    `${(copy.bytes / 1e6).toFixed(2)} MB held (heap grew ${((heapAfter - heapBefore) / 1e6).toFixed(2)} MB)`,
+  `First search before the copy is made: ${ms(first.fast)}, plain scan ${ms(first.naive)}`,
 );
 
-// All fast runs first: the naive scan leaves megabytes of garbage behind for the collector.
 const TEXTS = ['abhorreth', 'the', 'kjv', '', 'e', 'lord', 'Jesus wept', 'peace be', 'and the'];
-const fastMs = TEXTS.map((text) => medianMs(() => searchVerses(verses, text), 101, 10));
-const naiveMs = TEXTS.map((text) => medianMs(() => searchVersesNaive(verses, text), 11, 2));
-
-console.log('\nSearch, median time:              results   fast        naive');
-TEXTS.forEach((text, i) => {
+console.log(
+  '\nSearches with the copy, median time:       results   search      plain scan   ratio',
+);
+prepareSearch(verses).step(() => true);
+for (const text of TEXTS) {
   const fast = searchVerses(verses, text);
   const naive = searchVersesNaive(verses, text);
   if (fast.length !== naive.length || fast.some((r, j) => r !== naive[j])) {
     throw new Error(`Search results differ for "${text}"`);
   }
+  const t = alternated(
+    { fast: () => searchVerses(verses, text), naive: () => searchVersesNaive(verses, text) },
+    { rounds: 11 },
+  );
   console.log(
     `  ${JSON.stringify(text).padEnd(28)} ${String(fast.length).padStart(7)}   ` +
-      `${ms(fastMs[i] ?? 0).padEnd(11)} ${ms(naiveMs[i] ?? 0)}`,
+      `${ms(t.fast).padEnd(11)} ${ms(t.naive).padEnd(12)} ${(t.fast / t.naive).toFixed(3)}x`,
   );
-});
+}

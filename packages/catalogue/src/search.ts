@@ -1,4 +1,3 @@
-import { buildGramIndex, candidates, END, type GramIndex } from './gramIndex';
 import type { VerseRecord } from './types';
 
 /**
@@ -15,143 +14,168 @@ export function searchVersesNaive(
   );
 }
 
+/** Closes each text of a search copy; a search text holding it takes the plain path. */
+const SEPARATOR = '\u0000';
+
+/** The copy's texts are joined into strings of about this many characters. */
+const CHUNK_CHARS = 1 << 16;
+
+/** Records done between two looks at the caller's time budget. */
+const RECORDS_PER_LOOK = 16;
+
 /**
- * A table's search copy, made at its first search and kept while the table lives.
- * A passage listed under several topics has the same text each time, so each distinct text
- * is kept once (and each topic name once). Each text is lower-cased and turned round as
- * reference line, blank line, verses: a search text without a line feed cannot match across
- * the blank line, so this finds the same texts, and finds a reference-line match (a book
- * name, "kjv") at the start of the text rather than after all of its verses.
+ * A table's lower-cased texts, each distinct text once (a passage listed under several topics
+ * has the same text each time), joined by SEPARATOR into a few long strings, so that a search
+ * is a walk of `indexOf` over them rather than 25,000 lower-casings.
  */
 interface SearchCopy {
-  /** The distinct texts, each followed by END twice. */
-  readonly texts: string;
-  /** textStarts[t]: where text t begins in `texts`; one more entry marks the end. */
+  readonly chunks: readonly string[];
+  /** chunkTexts[c]: the first text of chunk c; one more entry marks the end. */
+  readonly chunkTexts: Int32Array;
+  /** textStarts[t]: where text t begins in its chunk. */
   readonly textStarts: Int32Array;
-  readonly grams: GramIndex;
   readonly topics: readonly string[];
   /** For each record, the index of its text and of its topic name. */
   readonly recordText: Int32Array;
   readonly recordTopic: Int32Array;
 }
 
-const copies = new WeakMap<readonly VerseRecord[], SearchCopy>();
-
-function turnRound(lower: string): string {
-  const cut = lower.lastIndexOf('\n\n');
-  return cut < 0 ? lower : `${lower.slice(cut + 2)}\n\n${lower.slice(0, cut)}`;
+/** Building a table's copy a slice at a time; see `prepareSearch`. */
+export interface SearchPreparation {
+  /**
+   * Goes on building while `more()` answers true (asked every few dozen records); answers
+   * whether the copy is done.
+   */
+  step(more: () => boolean): boolean;
 }
 
-function makeCopy(verses: readonly VerseRecord[]): SearchCopy {
+const copies = new WeakMap<readonly VerseRecord[], SearchCopy>();
+const preparations = new WeakMap<readonly VerseRecord[], SearchPreparation>();
+
+function makePreparation(verses: readonly VerseRecord[]): SearchPreparation {
   const textIndex = new Map<string, number>();
   const topicIndex = new Map<string, number>();
-  const parts: string[] = [];
+  const chunks: string[] = [];
+  const chunkTexts: number[] = [0];
   const starts: number[] = [];
+  const pending: string[] = [];
   const topics: string[] = [];
   const recordText = new Int32Array(verses.length);
   const recordTopic = new Int32Array(verses.length);
   let at = 0;
-  verses.forEach(([, topic, text], i) => {
-    let t = textIndex.get(text);
-    if (t === undefined) {
-      t = textIndex.size;
-      textIndex.set(text, t);
-      const copy = turnRound(text.toLowerCase());
-      starts.push(at);
-      parts.push(copy, END, END);
-      at += copy.length + 2;
-    }
-    recordText[i] = t;
-    let n = topicIndex.get(topic);
-    if (n === undefined) {
-      n = topicIndex.size;
-      topicIndex.set(topic, n);
-      topics.push(topic.toLowerCase());
-    }
-    recordTopic[i] = n;
-  });
-  starts.push(at);
-  const texts = parts.join('');
-  const textStarts = Int32Array.from(starts);
+  let next = 0;
+
+  const closeChunk = () => {
+    // The empty last part closes the last text; one join gives one flat string.
+    pending.push('');
+    chunks.push(pending.join(SEPARATOR));
+    chunkTexts.push(starts.length);
+    pending.length = 0;
+    at = 0;
+  };
+
   return {
-    texts,
-    textStarts,
-    grams: buildGramIndex(texts, textStarts),
-    topics,
-    recordText,
-    recordTopic,
+    step(more) {
+      if (copies.has(verses)) return true;
+      while (next < verses.length) {
+        const end = Math.min(verses.length, next + RECORDS_PER_LOOK);
+        for (; next < end; next++) {
+          const [, topic, text] = verses[next] as VerseRecord;
+          let t = textIndex.get(text);
+          if (t === undefined) {
+            t = starts.length;
+            textIndex.set(text, t);
+            const lower = text.toLowerCase();
+            pending.push(lower);
+            starts.push(at);
+            at += lower.length + 1;
+            if (at >= CHUNK_CHARS) closeChunk();
+          }
+          recordText[next] = t;
+          let n = topicIndex.get(topic);
+          if (n === undefined) {
+            n = topics.length;
+            topicIndex.set(topic, n);
+            topics.push(topic.toLowerCase());
+          }
+          recordTopic[next] = n;
+        }
+        if (next < verses.length && !more()) return false;
+      }
+      if (pending.length > 0) closeChunk();
+      copies.set(verses, {
+        chunks,
+        chunkTexts: Int32Array.from(chunkTexts),
+        textStarts: Int32Array.from(starts),
+        topics,
+        recordText,
+        recordTopic,
+      });
+      preparations.delete(verses);
+      return true;
+    },
   };
 }
 
-function searchCopy(verses: readonly VerseRecord[]): SearchCopy {
-  let copy = copies.get(verses);
-  if (copy === undefined) {
-    copy = makeCopy(verses);
-    copies.set(verses, copy);
+/**
+ * The building of a table's search copy, to be run in small slices while the app is idle.
+ * Until it is done, searches of the table scan it plainly; afterwards they walk the copy.
+ */
+export function prepareSearch(verses: readonly VerseRecord[]): SearchPreparation {
+  if (copies.has(verses)) return { step: () => true };
+  let preparation = preparations.get(verses);
+  if (preparation === undefined) {
+    preparation = makePreparation(verses);
+    preparations.set(verses, preparation);
   }
-  return copy;
+  return preparation;
 }
 
 /**
- * Marks the texts that contain `wanted`: the index's candidates, each checked in its own text
- * unless the index already answers exactly.
+ * Marks the texts that contain `wanted` (no SEPARATOR in it, so a match never spans two
+ * texts): after each match the walk skips to the next text.
  */
 function markTexts(copy: SearchCopy, wanted: string): Uint8Array {
-  const { texts, textStarts } = copy;
-  const count = textStarts.length - 1;
-  const hits = new Uint8Array(count);
-  const { bits, exact } = candidates(copy.grams, wanted);
-  for (let t = nextCandidate(bits, 0, count); t < count; t = nextCandidate(bits, t + 1, count)) {
-    if (exact || texts.slice(textStarts[t], textStarts[t + 1]).includes(wanted)) hits[t] = 1;
-  }
+  const { chunks, chunkTexts, textStarts } = copy;
+  const hits = new Uint8Array(textStarts.length);
+  chunks.forEach((chunk, c) => {
+    const last = (chunkTexts[c + 1] as number) - 1;
+    let t = chunkTexts[c] as number;
+    for (let at = chunk.indexOf(wanted); at >= 0; ) {
+      while (t < last && (textStarts[t + 1] as number) <= at) t++;
+      hits[t] = 1;
+      if (t === last) break;
+      t++;
+      at = chunk.indexOf(wanted, textStarts[t] as number);
+    }
+  });
   return hits;
 }
 
-/** The first candidate text at or after `t`, or `end` when there is none. */
-function nextCandidate(bits: Int32Array, t: number, end: number): number {
-  if (t >= end) return end;
-  let w = t >> 5;
-  let word = (bits[w] as number) & (-1 << (t & 31));
-  while (word === 0) {
-    w++;
-    if (w >= bits.length) return end;
-    word = bits[w] as number;
-  }
-  return (w << 5) + 31 - Math.clz32(word & -word);
-}
-
 /**
- * Same results as `searchVersesNaive`, in table order, faster: the first search of a table
- * makes its search copy and index, and every search narrows by the index.
+ * Same results as `searchVersesNaive`, in table order: a walk over the table's search copy
+ * once `prepareSearch` has made it, the plain scan before that.
  */
 export function searchVerses(verses: readonly VerseRecord[], searchText: string): VerseRecord[] {
-  if (searchText === '') return [...verses];
+  if (searchText === '') return verses.slice();
+  const copy = copies.get(verses);
   const wanted = searchText.toLowerCase();
-  // The copy keeps END to itself and joins a text's two parts differently: such a search text
-  // takes the plain path.
-  if (wanted.includes(END) || wanted.includes('\n')) return searchVersesNaive(verses, searchText);
-  const copy = searchCopy(verses);
+  if (copy === undefined || wanted.includes(SEPARATOR)) {
+    return searchVersesNaive(verses, searchText);
+  }
   const textHits = markTexts(copy, wanted);
   const topicHits = Uint8Array.from(copy.topics, (name) => (name.includes(wanted) ? 1 : 0));
   const { recordText, recordTopic } = copy;
-  const hit = new Uint8Array(verses.length);
-  let count = 0;
+  const found: VerseRecord[] = [];
   for (let i = 0; i < verses.length; i++) {
-    const h =
-      (textHits[recordText[i] as number] as number) |
-      (topicHits[recordTopic[i] as number] as number);
-    hit[i] = h;
-    count += h;
-  }
-  if (count === verses.length) return verses.slice();
-  const found = new Array<VerseRecord>(count);
-  for (let i = 0, k = 0; k < count; i++) {
-    if (hit[i] === 1) found[k++] = verses[i] as VerseRecord;
+    if (textHits[recordText[i] as number] === 1 || topicHits[recordTopic[i] as number] === 1) {
+      found.push(verses[i] as VerseRecord);
+    }
   }
   return found;
 }
 
-/** What a table's search copy holds (zeros before its first search). */
+/** What a table's search copy holds (zeros until it is made). */
 export function searchCopySize(verses: readonly VerseRecord[]): {
   texts: number;
   chars: number;
@@ -159,22 +183,13 @@ export function searchCopySize(verses: readonly VerseRecord[]): {
 } {
   const copy = copies.get(verses);
   if (copy === undefined) return { texts: 0, chars: 0, bytes: 0 };
+  const chars = copy.chunks.reduce((n, c) => n + c.length, 0);
   const names = copy.topics.reduce((n, t) => n + t.length, 0);
-  const { grams } = copy;
-  const arrays = [
-    copy.textStarts,
-    copy.recordText,
-    copy.recordTopic,
-    grams.alphabet,
-    grams.slot,
-    grams.sets,
-    grams.listStarts,
-    grams.lists,
-  ];
+  const arrays = [copy.chunkTexts, copy.textStarts, copy.recordText, copy.recordTopic];
   // One byte a character: the copy of an ASCII table is a one-byte string.
   return {
-    texts: copy.textStarts.length - 1,
-    chars: copy.texts.length,
-    bytes: copy.texts.length + names + arrays.reduce((n, a) => n + a.byteLength, 0),
+    texts: copy.textStarts.length,
+    chars,
+    bytes: chars + names + arrays.reduce((n, a) => n + a.byteLength, 0),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { searchCopySize, searchVerses, searchVersesNaive } from '../src/search';
+import { prepareSearch, searchCopySize, searchVerses, searchVersesNaive } from '../src/search';
 import { globalVerses } from '../src/tables';
 import type { VerseRecord } from '../src/types';
 
@@ -19,7 +19,17 @@ const TABLE: VerseRecord[] = [
   ['love--43-3-16-16', 'Love', 'For God so loved the world\n\nJohn 3:16 (KJV)'],
 ];
 
-const slugsFound = (text: string) => searchVerses(TABLE, text).map((r) => `${r[1]}:${r[0]}`);
+/** The same records with their search copy made, so that both ways of searching are tried. */
+const PREPARED = [...TABLE];
+prepareSearch(PREPARED).step(() => true);
+
+const prepared = (table: readonly VerseRecord[]) => {
+  const copy = [...table];
+  prepareSearch(copy).step(() => true);
+  return copy;
+};
+
+const slugsFound = (text: string) => searchVerses(PREPARED, text).map((r) => `${r[1]}:${r[0]}`);
 
 describe('search rule', () => {
   it.each([
@@ -34,10 +44,11 @@ describe('search rule', () => {
     ['a doubled blank as written', 'tongue  of', 1],
     ['text across the blank line', 'world\n\njohn', 3],
     ['nothing', 'zebra', 0],
-    ['a character the copy keeps to itself', '\u0000', 0],
+    ['the end of one text with the start of the next', 'kjv)a soft', 0],
+    ['a character no text holds', '\u0000', 0],
   ])('finds %s', (_, text, count) => {
     expect(searchVerses(TABLE, text)).toHaveLength(count);
-    expect(searchVerses(TABLE, text)).toEqual(searchVersesNaive(TABLE, text));
+    expect(searchVerses(PREPARED, text)).toEqual(searchVersesNaive(TABLE, text));
   });
 
   it('lists a passage once per topic and a repeated record each time, in table order', () => {
@@ -83,17 +94,31 @@ describe('fast search on the whole table', () => {
     return texts;
   }
 
-  it('makes its copy at the first search, not before', () => {
-    const table = globalVerses.slice(0, 50);
-    expect(searchCopySize(table).chars).toBe(0);
-    searchVerses(table, 'god');
+  it('searches plainly until the copy is done, slice by slice, and alike afterwards', () => {
+    const table = globalVerses.slice(0, 2000);
+    const preparation = prepareSearch(table);
+    expect(prepareSearch(table)).toBe(preparation);
+    let slices = 0;
+    for (;;) {
+      let looks = 0;
+      const done = preparation.step(() => ++looks < 3);
+      slices++;
+      for (const text of ['god', 'kjv)', 'e']) {
+        expect(searchVerses(table, text)).toEqual(searchVersesNaive(table, text));
+      }
+      if (done) break;
+      expect(searchCopySize(table).chars).toBe(0);
+    }
+    expect(slices).toBeGreaterThan(3);
     expect(searchCopySize(table).chars).toBeGreaterThan(0);
+    expect(prepareSearch(table).step(() => false)).toBe(true);
   });
 
   it('finds exactly what the plain rule finds, in the same order', () => {
+    const table = prepared(globalVerses);
     const wrong: string[] = [];
     for (const text of sampleTexts(120)) {
-      const fast = searchVerses(globalVerses, text);
+      const fast = searchVerses(table, text);
       const naive = searchVersesNaive(globalVerses, text);
       if (fast.length !== naive.length || fast.some((r, i) => r !== naive[i])) {
         wrong.push(`${JSON.stringify(text)}: ${fast.length} found, ${naive.length} expected`);
@@ -114,7 +139,7 @@ describe('fast search on the whole table', () => {
 
   it.each([
     [
-      'more distinct characters than the copy tells apart',
+      'many distinct characters outside ASCII',
       Array.from({ length: 90 }, (_, i): VerseRecord => {
         const a = String.fromCharCode(0x4e00 + i);
         const b = String.fromCharCode(0x4e00 + ((i * 7) % 90));
@@ -123,7 +148,7 @@ describe('fast search on the whole table', () => {
       1,
     ],
     [
-      'more distinct texts than a short list entry can number',
+      'seventy thousand texts',
       Array.from(
         { length: 70_000 },
         (_, i): VerseRecord => [
@@ -135,8 +160,9 @@ describe('fast search on the whole table', () => {
       4999,
     ],
   ])('agrees with the plain rule on a table with %s', (_, table, every) => {
+    const copy = prepared(table);
     const wrong = piecesOf(table, every).filter((text) => {
-      const fast = searchVerses(table, text);
+      const fast = searchVerses(copy, text);
       const naive = searchVersesNaive(table, text);
       return fast.length !== naive.length || fast.some((r, i) => r !== naive[i]);
     });
@@ -148,8 +174,9 @@ describe('fast search on the whole table', () => {
       ['x--1-1-1-1', 'Istanbul', 'Genesis 1:1 (KJV)'],
       ['x--1-1-2-2', 'Plain', '\u0130stanbul and \u03a3\u039f\u03a3 \u212a\n\nGenesis 1:2 (KJV)'],
     ];
+    const copy = prepared(table);
     for (const text of ['\u0130', 'i\u0307', '\u03c3\u03bf', 'k', '\u212a', 'stan', '\u0000x']) {
-      expect(searchVerses(table, text)).toEqual(searchVersesNaive(table, text));
+      expect(searchVerses(copy, text)).toEqual(searchVersesNaive(table, text));
     }
   });
 });

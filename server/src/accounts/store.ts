@@ -23,6 +23,8 @@ export interface SettingsUpdate {
   firebaseToken?: string | undefined;
 }
 
+type TopScoresCompiled = ReturnType<ReturnType<AccountStore['topScoresQuery']>['compile']>;
+
 export interface ScoreRow {
   userId: number;
   name: string;
@@ -50,6 +52,8 @@ const bit = (value: boolean | undefined) => (value === undefined ? undefined : v
 export class AccountStore {
   private readonly knownTokens = new Map<string, KnownToken>();
   private readonly db: Kysely<Schema>;
+
+  private readonly topScoresCompiled = new Map<number, TopScoresCompiled>();
 
   constructor(
     private readonly database: Database,
@@ -329,14 +333,13 @@ export class AccountStore {
 
   /** The best players, highest first; equal scores in the order the accounts were made. */
   async topScores(limit: number): Promise<ScoreRow[]> {
-    const rows = await this.db
-      .selectFrom('users')
-      .select(['id', 'name', 'username', 'country', 'highscore'])
-      .where('highscore', '>', 0)
-      .orderBy('highscore', 'desc')
-      .orderBy('id', 'asc')
-      .limit(limit)
-      .execute();
+    // Read on every uncached leaderboard answer: built and compiled once per size.
+    let compiled = this.topScoresCompiled.get(limit);
+    if (compiled === undefined) {
+      compiled = this.topScoresQuery(limit).compile();
+      this.topScoresCompiled.set(limit, compiled);
+    }
+    const { rows } = await this.db.executeQuery(compiled);
     return rows.map((r) => ({
       userId: r.id,
       name: r.name,
@@ -344,5 +347,16 @@ export class AccountStore {
       country: r.country,
       highscore: r.highscore,
     }));
+  }
+
+  /** Read in the order of the users_ranking index, so only the first `limit` rows are read. */
+  topScoresQuery(limit: number) {
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'name', 'username', 'country', 'highscore'])
+      .where('highscore', '>', 0)
+      .orderBy('highscore', 'desc')
+      .orderBy('id', 'asc')
+      .limit(limit);
   }
 }

@@ -118,8 +118,27 @@ const tokenLastUse: Migration = {
   },
 };
 
+/**
+ * The leaderboard reads the best scores first, ties by id: an index in exactly that order lets
+ * both databases read its first rows and stop, instead of sorting every player.
+ */
+const rankingIndex: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('users_ranking')
+      .on('users')
+      .expression(sql`highscore desc, id asc`)
+      .execute();
+    await db.schema.dropIndex('users_highscore').execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
-  return { '0001_initial': initial(dialect), '0002_token_last_use': tokenLastUse };
+  return {
+    '0001_initial': initial(dialect),
+    '0002_token_last_use': tokenLastUse,
+    '0003_ranking_index': rankingIndex,
+  };
 }
 
 /** Brings the schema up to date; safe to run from several instances at once. */

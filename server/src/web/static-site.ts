@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withVary } from '../http/compression';
 import { envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 
@@ -14,23 +15,41 @@ function isServerPath(url: string): boolean {
 }
 
 /**
+ * Files with a content hash in their names (all of the bundler's _expo folder) never change: a year. The page (and anything else
+ * named without a hash) is checked again on every load, so a new build is seen at once.
+ */
+export function cacheControlFor(file: string): string {
+  const hashed =
+    file.includes(`${path.sep}_expo${path.sep}`) || HASHED_NAME.test(path.basename(file));
+  return hashed && !file.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** "index-50fc5abaacac222479ab24f049a64ffe.js", "Nunito_400Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf" */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/**
  * Serves the app's web build at "/" with index.html for every other page address; without a
  * build folder the API runs alone. Answers whether the site is served.
  */
 export async function registerStaticSite(app: FastifyInstance, webDir: string): Promise<boolean> {
   const hasSite = existsSync(path.join(webDir, 'index.html'));
   if (hasSite) {
+    // Every file of the build may go in another encoding; added to what others (CORS) vary by.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isServerPath(request.url)) {
+        reply.header('vary', withVary(reply.getHeader('vary'), 'accept-encoding'));
+      }
+      return payload;
+    });
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // The build leaves .br and .gz twins beside each file worth compressing.
+      preCompressed: true,
       setHeaders(res, filePath) {
-        // Hashed bundle files never change; the page itself must be fetched fresh.
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (filePath.includes(`${path.sep}_expo${path.sep}`)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        }
+        res.setHeader('cache-control', cacheControlFor(filePath.replace(/\.(br|gz)$/, '')));
       },
     });
   }

@@ -1,3 +1,4 @@
+import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccountStore } from '../../src/accounts/store';
 import { hashAccessToken } from '../../src/auth/access-tokens';
@@ -182,6 +183,29 @@ for (const kind of DATABASE_KINDS) {
       ]);
       expect(top[1]?.userId).toBeLessThan(top[2]?.userId ?? 0);
       expect(typeof top[0]?.highscore).toBe('number');
+    });
+
+    it('reads the leaderboard off its index, without sorting the players', async () => {
+      const { sql: text, parameters } = store.topScoresQuery(100).compile();
+      const { db, dialect } = shared.first;
+      const plan =
+        dialect === 'sqlite'
+          ? (
+              await db.executeQuery<{ detail: string }>(
+                CompiledQuery.raw(`explain query plan ${text}`, [...parameters]),
+              )
+            ).rows.map((r) => r.detail)
+          : await db.transaction().execute(async (trx) => {
+              // A table this small is otherwise scanned whole: ask whether the index can serve.
+              await sql`set local enable_seqscan = off`.execute(trx);
+              await sql`set local enable_bitmapscan = off`.execute(trx);
+              const { rows } = await trx.executeQuery<{ 'QUERY PLAN': string }>(
+                CompiledQuery.raw(`explain ${text}`, [...parameters]),
+              );
+              return rows.map((r) => r['QUERY PLAN']);
+            });
+      expect(plan.join('\n')).toContain('users_ranking');
+      expect(plan.join('\n')).not.toMatch(/sort|temp b-tree/i);
     });
   });
 }

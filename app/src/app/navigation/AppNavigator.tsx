@@ -12,6 +12,7 @@ import { services } from '../../services';
 import type { AppStore } from '../../state/store';
 import { useAppearance } from '../../theme/usePalette';
 import { InitializingView } from '../InitializingView';
+import { markRunning } from '../running';
 import { runStartup } from '../startup';
 import { type RootStackParamList, SCREEN_ORDER } from './routes';
 import { appScreens, type ScreenComponents } from './screens';
@@ -50,6 +51,10 @@ export function AppNavigator({
     });
     setReady(true);
   }, [store]);
+
+  useEffect(() => {
+    if (ready) markRunning();
+  }, [ready]);
 
   useEffect(() => {
     if (!ready || !hideSplash) return;

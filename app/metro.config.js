@@ -1,0 +1,35 @@
+// Metro settings for the app: builds keyed on their EXPO_PUBLIC_* values, and no
+// MaterialCommunityIcons inside react-native-paper.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The EXPO_PUBLIC_* values are written into the bundle, but Metro's cache does not see them:
+// without this a build for another address would reuse the last build's modules.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+// Paper reaches for a MaterialCommunityIcons set (its glyph map and font) for icons given by
+// name; the app draws its own icons with Ionicons and Font Awesome and names none through Paper.
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const NO_ICONS = path.join(__dirname, 'src', 'theme', 'noPaperIcons.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: NO_ICONS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

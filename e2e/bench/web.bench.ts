@@ -1,0 +1,312 @@
+// The web start and the first search in headless Chromium at a phone's size, at 1× and 4× CPU
+// (4× stands for a mid-range phone), each figure beside its baseline: the build sent
+// compressed beside the same build sent as it is, and the search beside the plain scan.
+// Cases alternate round by round; each figure is the median of the rounds.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+process.env.E2E_PORT ??= '18600';
+
+const { startAppServer, ORIGIN } = await import('../support/app-server');
+const { launchChromium } = await import('../support/chromium');
+
+/** Chrome's "3G" preset of its network panel: 1.6 Mbit/s down, 750 kbit/s up, 562 ms latency. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** tsx names the functions it compiles with a helper the page lacks; give the page one. */
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i] ?? 0)).join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+interface StartCase {
+  cpu: number;
+  slow: boolean;
+  compressed: boolean;
+}
+
+interface StartFigure {
+  bytes: number;
+  firstPaint: number;
+  home: number;
+  /** First paint came before the bundle's first long task (its evaluation) began. */
+  paintedFirst: boolean;
+  /** Longest time between two frames in the 3 s after Home appeared. */
+  idleLongest: number;
+}
+
+async function throttle(cdp: CDPSession, cpu: number, slow: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
+async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await throttle(cdp, c.cpu, c.slow);
+    // The baseline: the same build, asked for without compression.
+    if (!c.compressed) {
+      await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
+    }
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes += e.encodedDataLength;
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tasks: { start: number; duration: number }[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(ORIGIN, { waitUntil: 'commit' });
+    await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
+    const home = await page.evaluate(() => performance.now());
+    // Frames drawn in the 3 s after Home, while the search copy is made: the longest gap.
+    const idleLongest = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = performance.now();
+          let longest = 0;
+          const end = last + 3_000;
+          const frame = (t: number) => {
+            longest = Math.max(longest, t - last);
+            last = t;
+            if (t < end) requestAnimationFrame(frame);
+            else resolve(longest);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    const { firstPaint, tasks } = await page.evaluate(() => ({
+      firstPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      tasks: (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks,
+    }));
+    const firstLong = tasks.find((t) => t.duration >= 50)?.start ?? Number.POSITIVE_INFINITY;
+    return { bytes, firstPaint, home, paintedFirst: firstPaint < firstLong, idleLongest };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchStart(browser: Browser): Promise<void> {
+  const cases: StartCase[] = [];
+  for (const [cpu, slow] of [
+    [1, false],
+    [4, false],
+    [4, true],
+  ] as const) {
+    for (const compressed of [true, false]) cases.push({ cpu, slow, compressed });
+  }
+  const samples = new Map<StartCase, StartFigure[]>(cases.map((c) => [c, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of cases) samples.get(c)?.push(await startOnce(browser, c));
+  }
+  console.log(
+    `\nWeb start to Home, ${PHONE.viewport.width}×${PHONE.viewport.height}, fresh profile, median of ${ROUNDS} alternated rounds`,
+  );
+  table(
+    [
+      'network, CPU',
+      'sent',
+      'bytes',
+      'first paint',
+      'painted before bundle',
+      'Home',
+      'longest frame after Home',
+    ],
+    cases.map((c) => {
+      const f = samples.get(c) ?? [];
+      return [
+        `${c.slow ? '3G' : 'loopback'}, ${c.cpu}×`,
+        c.compressed ? 'compressed' : 'as is (baseline)',
+        mb(median(f.map((x) => x.bytes))),
+        s(median(f.map((x) => x.firstPaint))),
+        `${f.filter((x) => x.paintedFirst).length}/${f.length}`,
+        s(median(f.map((x) => x.home))),
+        `${median(f.map((x) => x.idleLongest)).toFixed(0)} ms`,
+      ];
+    }),
+  );
+}
+
+/** The catalogue package as one script for the page, exposing its exports as `Catalogue`. */
+async function catalogueScript(): Promise<string> {
+  const out = await build({
+    entryPoints: [path.join(ROOT, 'packages', 'catalogue', 'src', 'index.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'Catalogue',
+    write: false,
+    minify: true,
+    target: 'es2022',
+  });
+  return out.outputFiles[0]?.text ?? '';
+}
+
+interface PageSearch {
+  /** A search of a table (the same records) whose copy is not made yet. */
+  first(text: string, naive: boolean): number;
+  later(text: string, naive: boolean): number;
+  /** Makes a new table's copy in slices of `budget` ms, as the app does; the slices' times. */
+  prepare(budget: number): number[];
+}
+
+/** The page's reachable JS heap after a full collection, with the array buffers' stores. */
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize + backingStorageSize;
+}
+
+async function benchSearch(browser: Browser): Promise<void> {
+  const context = await phoneContext(browser);
+  try {
+    const page: Page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent('<!DOCTYPE html><title>search</title>');
+    await page.addScriptTag({ content: await catalogueScript() });
+    await page.evaluate(() => {
+      type Row = readonly [string, string, string];
+      const c = (
+        window as unknown as {
+          Catalogue: {
+            globalVerses: Row[];
+            searchVerses(t: readonly Row[], s: string): Row[];
+            searchVersesNaive(t: readonly Row[], s: string): Row[];
+            prepareSearch(t: readonly Row[]): { step(more: () => boolean): boolean };
+          };
+        }
+      ).Catalogue;
+      const kept: unknown[] = [];
+      const time = (fn: () => unknown) => {
+        const t0 = performance.now();
+        fn();
+        return performance.now() - t0;
+      };
+      const search: PageSearch = {
+        first: (text, naive) => {
+          const table = c.globalVerses.slice();
+          return time(() => (naive ? c.searchVersesNaive : c.searchVerses)(table, text));
+        },
+        later: (text, naive) =>
+          time(() => (naive ? c.searchVersesNaive : c.searchVerses)(c.globalVerses, text)),
+        prepare: (budget) => {
+          const table = c.globalVerses.slice();
+          kept.push(table);
+          const preparation = c.prepareSearch(table);
+          const slices: number[] = [];
+          for (let done = false; !done; ) {
+            const t0 = performance.now();
+            done = preparation.step(() => performance.now() - t0 < budget);
+            slices.push(performance.now() - t0);
+          }
+          return slices;
+        },
+      };
+      (window as unknown as { __search: PageSearch }).__search = search;
+      c.prepareSearch(c.globalVerses).step(() => true);
+    });
+    for (const cpu of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const first = { fast: [] as number[], naive: [] as number[] };
+      for (let round = 0; round < Math.max(5, ROUNDS); round++) {
+        for (const naive of [false, true]) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          const ms = await page.evaluate(
+            (n) => (window as unknown as { __search: PageSearch }).__search.first('abhorreth', n),
+            naive,
+          );
+          (naive ? first.naive : first.fast).push(ms);
+        }
+      }
+      const before = await heapUsed(cdp);
+      const slices = await page.evaluate(() =>
+        (window as unknown as { __search: PageSearch }).__search.prepare(6),
+      );
+      const kept = (await heapUsed(cdp)) - before;
+      console.log(
+        `\nSearch in Chromium at ${cpu}× CPU, median of alternated samples (search / plain scan):`,
+      );
+      console.log(
+        `  first search, before the copy is made: ${median(first.fast).toFixed(1)} ms / ${median(first.naive).toFixed(1)} ms`,
+      );
+      console.log(
+        `  copy made in ${slices.length} slices of a 6 ms budget: longest ${Math.max(...slices).toFixed(1)} ms, ` +
+          `${slices.reduce((a, b) => a + b, 0).toFixed(0)} ms in all; kept after a collection ${mb(kept)}`,
+      );
+      const rows: string[][] = [];
+      for (const text of ['abhorreth', 'the', 'kjv', 'lord', 'Jesus wept', 'and the']) {
+        const t = { fast: [] as number[], naive: [] as number[] };
+        for (let round = 0; round < 7; round++) {
+          for (const naive of [false, true]) {
+            const ms = await page.evaluate(
+              ([x, n]) =>
+                (window as unknown as { __search: PageSearch }).__search.later(
+                  x as string,
+                  n as boolean,
+                ),
+              [text, naive] as const,
+            );
+            (naive ? t.naive : t.fast).push(ms);
+          }
+        }
+        rows.push([
+          JSON.stringify(text),
+          `${median(t.fast).toFixed(1)} ms`,
+          `${median(t.naive).toFixed(1)} ms`,
+        ]);
+      }
+      table(['  search with the copy', 'search', 'plain scan'], rows);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  execFileSync('npm', ['run', 'export'], { cwd: path.join(ROOT, 'app'), stdio: 'ignore' });
+}
+const server = await startAppServer();
+const browser = await launchChromium();
+// BENCH_ONLY=search or BENCH_ONLY=start runs one part.
+const only = process.env.BENCH_ONLY ?? '';
+try {
+  if (only !== 'start') await benchSearch(browser);
+  if (only !== 'search') await benchStart(browser);
+} finally {
+  await browser.close();
+  await server.stop();
+}
