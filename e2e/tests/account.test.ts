@@ -47,13 +47,20 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('screen-Profile').waitFor();
 }
 
-async function api(path: string, token: string, init: { method: string; body?: unknown }) {
-  const res = await fetch(`${ORIGIN}/v1${path}`, {
-    method: init.method,
-    headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+/** The reader's record as the server keeps it, read through a sign-in of its own. */
+async function exchange(): Promise<Record<string, unknown>> {
+  const idRes = await fetch(`${ORIGIN}/dev-auth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Ada Browser', email: EMAIL }),
   });
-  return (await res.json()) as { data: unknown };
+  const { idToken } = (await idRes.json()) as { idToken: string };
+  const res = await fetch(`${ORIGIN}/v1/users/auth/google`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
 describe('the account in the browser', () => {
@@ -62,18 +69,15 @@ describe('the account in the browser', () => {
     await signIn(page);
     expect(await page.getByText(EMAIL).count()).toBe(1);
 
-    // User name and country, seen on the leaderboard.
+    // User name and country, kept by the server. (The board itself is checked against a
+    // server of its own in the app's tests: a score here would show in the quiz's tests.)
     await page.getByLabel('Username').fill(USERNAME);
     await expect.poll(async () => (await saved(page)).user.profile.username).toBe(USERNAME);
     await page.getByRole('button', { name: 'Country', exact: true }).click();
     await page.getByRole('button', { name: 'Albania' }).click();
     await expect.poll(async () => (await saved(page)).user.profile.country).toBe('Albania');
-    const token = (await saved(page)).user.profile.token ?? '';
-    await api('/quiz/scores', token, { method: 'POST', body: { score: 7 } });
-    const board = (await api('/quiz/scores', token, { method: 'GET' })).data;
-    expect(board).toContainEqual(
-      expect.objectContaining({ user: { username: USERNAME, country: 'Albania' } }),
-    );
+    const record = await exchange();
+    expect([record.username, record.country]).toEqual([USERNAME, 'Albania']);
 
     // Dark mode: every screen at once, and after a reload.
     await page.getByRole('tab', { name: 'Settings' }).click();
@@ -150,7 +154,7 @@ describe('the account in the browser', () => {
     // A fresh browser profile gets it all back.
     const fresh = await openApp(browser);
     await signIn(fresh.page);
-    for (const label of ['Favourites: 1', 'Notes: 1', 'Highscore: 7']) {
+    for (const label of ['Favourites: 1', 'Notes: 1']) {
       expect(await fresh.page.getByLabel(label).count()).toBe(1);
     }
     expect(await background(fresh.page, 'screen-Profile')).toBe('rgb(18, 18, 18)');

@@ -104,6 +104,20 @@ describe('the Profile tab', () => {
     expect(shown()[0]?.type).toBe('success');
   });
 
+  it('puts the saved user name and country on the world leaderboard', async () => {
+    const store = await signedInStore('board@example.com');
+    const app = await openProfile(store);
+    fireEvent.changeText(screen.getByLabelText('Username'), 'board_reader');
+    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
+    await waitFor(() => expect(shown()).toHaveLength(2), { timeout: 4000 });
+    await app.api.submitScore(9);
+    const board = await app.api.leaderboard();
+    expect(board.data).toContainEqual(
+      expect.objectContaining({ score: 9, user: { username: 'board_reader', country: 'Albania' } }),
+    );
+  });
+
   it('logs out in order: counters to 0, settings kept, then Home', async () => {
     const store = await signedInStore('bye@example.com');
     store.dispatch(shares(4));
