@@ -54,7 +54,9 @@ export async function startAppServer(): Promise<RunningServer> {
       LOCAL_IDENTITY: 'on',
       // Every browser test signs in from this one address.
       SIGN_INS_PER_MINUTE: '1000',
-      SCHEDULER: 'off',
+      // Every second, so a notification time a minute ahead is sent within the test.
+      SCHEDULER: 'on',
+      SCHEDULER_INTERVAL_MS: '1000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -7,6 +7,7 @@ import { openDatabase } from './db/connect';
 import { migrate } from './db/migrations';
 import { LocalIdentityProvider } from './identity/local-provider';
 import { FcmSender } from './notifications/fcm-sender';
+import { recordedNotificationsRoute } from './notifications/recorded-route';
 import { NotificationScheduler } from './notifications/scheduler';
 import { type PushSender, RecordingSender } from './notifications/sender';
 import { describeStartupFailure, type StartupStep } from './startup-failure';
@@ -60,6 +61,9 @@ async function main(): Promise<void> {
     config.push.serviceAccountFile === null
       ? new RecordingSender()
       : await FcmSender.fromFile(config.push.serviceAccountFile, config.push.projectId);
+  if (config.localIdentity && sender instanceof RecordingSender) {
+    recordedNotificationsRoute(app, sender);
+  }
   const scheduler = new NotificationScheduler({
     db: database.db,
     sender,

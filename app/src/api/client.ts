@@ -24,10 +24,13 @@ export interface ApiClient {
   updateCountry(country: string): Promise<Envelope<unknown>>;
   updateSettings(body: SettingsBody): Promise<Envelope<unknown>>;
   updateShares(shares: number): Promise<Envelope<unknown>>;
-  toggleFavourite(slug: VerseSlug): Promise<Envelope<unknown>>;
+  /** With `favourite`, sets that state (a repeat changes nothing); without it, toggles. */
+  toggleFavourite(slug: VerseSlug, favourite?: boolean): Promise<Envelope<unknown>>;
   saveNote(slug: VerseSlug, note: string): Promise<Envelope<unknown>>;
   leaderboard(): Promise<Envelope<LeaderboardEntry[]>>;
   submitScore(score: number): Promise<Envelope<unknown>>;
+  /** The same client acting for the given access token instead of the signed-in reader's. */
+  withToken(token: string): ApiClient;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -94,9 +97,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     updateCountry: (country) => call('PUT', '/users/country', READER, { country }, anything),
     updateSettings: (body) => call('PUT', '/users/settings', READER, body, anything),
     updateShares: (shares) => call('PUT', '/users/shares', READER, { shares }, anything),
-    toggleFavourite: (slug) => call('POST', '/favourites', READER, { slug }, anything),
+    toggleFavourite: (slug, favourite) =>
+      call(
+        'POST',
+        '/favourites',
+        READER,
+        favourite === undefined ? { slug } : { slug, favourite },
+        anything,
+      ),
     saveNote: (slug, note) => call('POST', '/notes', READER, { slug, note }, anything),
     leaderboard: () => call('GET', '/quiz/scores', READER, undefined, isLeaderboard),
     submitScore: (score) => call('POST', '/quiz/scores', READER, { score }, anything),
+    withToken: (token) => createApiClient({ ...options, token: () => token }),
   };
 }

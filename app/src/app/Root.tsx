@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { KeyValueStore } from '../state/persistence';
 import { type AppStore, store as appStore } from '../state/store';
+import { startSync } from '../sync';
 import { DialogTheme } from '../theme/dialog';
 import { StylingProvider } from '../theme/StylingLayer';
 import { ToastHost } from '../widgets/toast';
@@ -23,6 +25,8 @@ export function Root({
   hideSplash: hide = hideSplash,
   ...navigator
 }: RootProps) {
+  // Changes an earlier run could not deliver go out now, and whenever the network returns.
+  useEffect(startSync, []);
   return (
     <Provider store={store}>
       <RestoreGate storage={storage}>

@@ -1,14 +1,22 @@
 import type { VerseSlug } from '@lumora/catalogue';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { apiClient } from '../api';
+import { apiClient, type SettingsBody } from '../api';
 import type { AppStore } from '../state/store';
-import { countShare, type SyncContext, saveNote, toggleFavourite } from './operations';
+import { outbox } from './instance';
+import {
+  countShare,
+  type SyncContext,
+  saveNote,
+  toggleFavourite,
+  uploadSettings,
+} from './operations';
 
 export interface Sync {
   toggleFavourite(slug: VerseSlug, afterLocal?: () => void): void;
   saveNote(slug: VerseSlug, note: string): void;
   countShare(): void;
+  uploadSettings(body: SettingsBody): void;
 }
 
 /** The store-then-server operations, bound to the store the component is under. */
@@ -19,11 +27,13 @@ export function useSync(): Sync {
       dispatch: store.dispatch,
       getState: store.getState,
       api: apiClient(),
+      outbox: outbox(),
     };
     return {
       toggleFavourite: (slug, afterLocal) => toggleFavourite(ctx, slug, afterLocal),
       saveNote: (slug, note) => saveNote(ctx, slug, note),
       countShare: () => countShare(ctx),
+      uploadSettings: (body) => uploadSettings(ctx, body),
     };
   }, [store]);
 }

@@ -62,6 +62,13 @@ describe('ApiClient against the real server', () => {
       ['shares', (c) => c.updateShares(5), 'PUT', '/users/shares', { shares: 5 }],
       ['favourite', (c) => c.toggleFavourite(SLUG), 'POST', '/favourites', { slug: SLUG }],
       [
+        'favourite state',
+        (c) => c.toggleFavourite(SLUG, true),
+        'POST',
+        '/favourites',
+        { slug: SLUG, favourite: true },
+      ],
+      [
         'note',
         (c) => c.saveNote(SLUG, ' kept as typed '),
         'POST',

@@ -85,7 +85,7 @@ describe('Verses', () => {
     await user.press(buttons('Add to favourites')[0] as never);
     const slug = records[0]?.[0];
     expect(store.getState().topic.favourites).toEqual([slug]);
-    expect(recorded.api).toEqual([{ call: 'toggleFavourite', args: [slug] }]);
+    expect(recorded.api).toEqual([{ call: 'toggleFavourite', args: [slug, true] }]);
     expect(buttons('Remove from favourites')).toHaveLength(1);
 
     await user.press(screen.getByRole('button', { name: 'Favourites' }));

@@ -39,14 +39,17 @@ export interface AppOptions {
 
 /** An ApiClient that writes every call down and answers each with an empty success. */
 function recordingApi(log: Recorded['api']): ApiClient {
-  return new Proxy({} as ApiClient, {
-    get:
-      (_t, call: string) =>
-      (...args: unknown[]) => {
-        log.push({ call, args });
-        return Promise.resolve({ data: null, message: '' });
-      },
+  const api: ApiClient = new Proxy({} as ApiClient, {
+    get: (_t, call: string) =>
+      // The outbox sends each change under its own token through the same recording.
+      call === 'withToken'
+        ? () => api
+        : (...args: unknown[]) => {
+            log.push({ call, args });
+            return Promise.resolve({ data: null, message: '' });
+          },
   });
+  return api;
 }
 
 /**

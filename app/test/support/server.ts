@@ -44,8 +44,14 @@ export interface TestServer {
   readonly origin: string;
   /** The API root, ending in "/v1". */
   readonly baseUrl: string;
+  /** An id token of the local identity provider, as its sign-in page hands out. */
+  idToken(email: string, name?: string): Promise<string>;
   /** Signs a new or returning reader in through the local identity provider; gives the access token. */
   signIn(email: string, name?: string): Promise<string>;
+  /** Ends the server process, keeping its port and data: the network is cut. */
+  pause(): Promise<void>;
+  /** Starts it again on the same port and data. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -80,53 +86,70 @@ export async function startTestServer(): Promise<TestServer> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-app-test-'));
-  let log = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOCAL_IDENTITY: 'on',
-      SCHEDULER: 'off',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d: Buffer) => {
-    log += d.toString();
-  });
-  child.stderr?.on('data', (d: Buffer) => {
-    log += d.toString();
-  });
-  await waitForHealth(origin, child, () => log);
+  let child: ChildProcess | undefined;
 
+  async function launch(): Promise<void> {
+    let log = '';
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        NODE_ENV: 'test',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOCAL_IDENTITY: 'on',
+        SCHEDULER: 'off',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.stdout?.on('data', (d: Buffer) => {
+      log += d.toString();
+    });
+    started.stderr?.on('data', (d: Buffer) => {
+      log += d.toString();
+    });
+    child = started;
+    await waitForHealth(origin, started, () => log);
+  }
+
+  async function end(): Promise<void> {
+    const running = child;
+    child = undefined;
+    if (running === undefined || running.exitCode !== null) return;
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await exited;
+  }
+
+  async function idToken(email: string, name = 'Test Reader'): Promise<string> {
+    const idRes = await fetch(`${origin}/dev-auth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, email }),
+    });
+    return ((await idRes.json()) as { idToken: string }).idToken;
+  }
+
+  await launch();
   return {
     origin,
     baseUrl: `${origin}/v1`,
-    async signIn(email, name = 'Test Reader') {
-      const idRes = await fetch(`${origin}/dev-auth/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name, email }),
-      });
-      const { idToken } = (await idRes.json()) as { idToken: string };
+    idToken,
+    async signIn(email, name) {
       const res = await fetch(`${origin}/v1/users/auth/google`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ idToken }),
+        body: JSON.stringify({ idToken: await idToken(email, name) }),
       });
       const body = (await res.json()) as { data: { token: string } };
       return body.data.token;
     },
+    pause: end,
+    resume: launch,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await end();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -133,7 +133,8 @@ describe('bottom bar', () => {
       const user = userEvent.setup();
       await user.press(screen.getByRole('tab', { name: 'Profile' }));
       await screen.findByTestId(`screen-${target}`);
-      await user.press(screen.getByRole('tab', { name: 'Profile' }));
+      // Profile has its own "Profile" tab above the bar's, which comes last.
+      await user.press(screen.getAllByRole('tab', { name: 'Profile' }).at(-1) as never);
       expect(names(app)).toEqual(['Home', target]);
       screen.unmount();
     }

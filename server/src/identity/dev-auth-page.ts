@@ -1,6 +1,7 @@
 /**
  * The local sign-in page. Opened as a pop-up it hands the id token to its opener (same origin
- * only); opened with ?return=/path it goes back there with #idToken=...; otherwise it shows it.
+ * only); opened with ?return=/path (or the app's lumora:// address) it goes back there with
+ * #idToken=...; otherwise it shows it.
  * The return address is resolved the way the browser will resolve it (a backslash counts as a
  * slash, tabs are dropped), and only one on this page's own origin is followed.
  */
@@ -31,10 +32,13 @@ export const DEV_AUTH_PAGE = `<!doctype html>
 </form>
 <pre id="result" data-testid="dev-auth-result"></pre>
 <script>
+  const APP_SCHEMES = ['lumora:', 'exp:'];
   function sameOriginReturn(text) {
     if (!text) return null;
     let url;
     try { url = new URL(text, location.origin); } catch { return null; }
+    // The app's own address on a phone, where the page runs in an in-app browser.
+    if (APP_SCHEMES.includes(url.protocol)) return url;
     return url.origin === location.origin ? url : null;
   }
   const form = document.getElementById('form');

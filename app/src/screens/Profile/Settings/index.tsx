@@ -1,0 +1,99 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { StyledText } from '../../../theme/StylingLayer';
+import { useAppearance } from '../../../theme/usePalette';
+import { timeTextIn } from './notificationTime';
+import { TimeField } from './TimeField';
+import { useSettingsTab } from './useSettingsTab';
+
+/** 1, 1.5 and 0.1 are written as such. */
+export const fontSizeLabel = (scale: number | undefined) => `Font Size: ${scale ?? 1}x`;
+
+function Row({ caption, children }: { caption: string; children: React.ReactNode }) {
+  const { palette, size } = useAppearance();
+  return (
+    <View style={[styles.row, { borderBottomColor: palette.divider }]}>
+      <StyledText size={size(palette.fontSize)} color={palette.text}>
+        {caption}
+      </StyledText>
+      {children}
+    </View>
+  );
+}
+
+export function SettingsTab() {
+  const { palette, size } = useAppearance();
+  const tab = useSettingsTab();
+  const [pickerShown, setPickerShown] = useState(false);
+  const { working } = tab;
+  const toggle = (label: string, value: boolean | undefined, onChange: () => void) => (
+    <Row caption={label}>
+      <Switch
+        accessibilityLabel={label}
+        value={value === true}
+        onValueChange={onChange}
+        trackColor={{ true: palette.primary, false: palette.divider }}
+        thumbColor={palette.card}
+        style={styles.control}
+      />
+    </Row>
+  );
+  return (
+    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+      <View style={[styles.card, { backgroundColor: palette.card }]}>
+        {toggle('Dark Mode', working.darkMode, tab.toggleDarkMode)}
+        {toggle('Game Sound', working.gameSound, () => tab.toggle('gameSound'))}
+        {toggle('Game Vibration', working.gameVibration, () => tab.toggle('gameVibration'))}
+        {toggle('Notification', working.notification, tab.toggleNotification)}
+        <Row caption="Notification Time">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change the notification time"
+            onPress={() => setPickerShown(true)}
+            style={styles.control}
+          >
+            <StyledText
+              testID="notification-time"
+              size={size(palette.fontSize)}
+              color={palette.primary}
+              family={palette.font.bold}
+            >
+              {timeTextIn(tab.picked)}
+            </StyledText>
+          </Pressable>
+          <TimeField
+            picked={tab.picked}
+            shown={pickerShown}
+            setShown={setPickerShown}
+            onPick={tab.pickTime}
+          />
+        </Row>
+        <Row caption={fontSizeLabel(tab.fontSize)}>
+          <Slider
+            accessibilityLabel="Text size"
+            testID="font-size-slider"
+            minimumValue={0.1}
+            maximumValue={4}
+            step={0.1}
+            value={tab.fontSize ?? 1}
+            onValueChange={tab.slide}
+            onSlidingComplete={tab.release}
+            minimumTrackTintColor={palette.primary}
+            maximumTrackTintColor={palette.divider}
+            thumbTintColor={palette.primary}
+            style={styles.slider}
+          />
+        </Row>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 110 },
+  card: { borderRadius: 8, paddingHorizontal: 14 },
+  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  control: { marginTop: 6, alignSelf: 'flex-start' },
+  slider: { marginTop: 6, height: 40 },
+});
