@@ -180,7 +180,7 @@ async function benchDatabase(name: string, databaseUrl: string): Promise<void> {
 }
 
 await benchDatabase('SQLite', '');
-const postgres = startThrowawayPostgres(18_700);
+const postgres = startThrowawayPostgres(Number(process.env.BENCH_POSTGRES_PORT ?? 18_700));
 if (postgres === null) {
   console.log('\nPostgreSQL: not installed here, its figures are left out.');
 } else {

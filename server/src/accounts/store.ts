@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 import { hashAccessToken, newAccessToken } from '../auth/access-tokens';
 import { isUniqueViolation } from '../db/errors';
 import type { Database, Schema } from '../db/schema';
@@ -23,14 +23,31 @@ export interface SettingsUpdate {
   firebaseToken?: string | undefined;
 }
 
-type TopScoresCompiled = ReturnType<ReturnType<AccountStore['topScoresQuery']>['compile']>;
-
 export interface ScoreRow {
   userId: number;
   name: string;
   username: string | null;
   country: string | null;
   highscore: number;
+}
+
+type TopScoreTuple = [number, number, string | null, string | null, string];
+
+/**
+ * Rows of a text written by `topScoresText`, in ranking order: an aggregate keeps the order it
+ * was fed in practice, but neither database promises it (sorting inside the aggregate costs a
+ * third of the read), so the order is made sure here.
+ */
+export function parseTopScores(text: string): ScoreRow[] {
+  return (JSON.parse(text) as TopScoreTuple[])
+    .map(([userId, highscore, username, country, name]) => ({
+      userId,
+      name,
+      username,
+      country,
+      highscore,
+    }))
+    .sort((a, b) => b.highscore - a.highscore || a.userId - b.userId);
 }
 
 export type FavouriteOutcome = 'added' | 'removed' | 'unchanged' | 'full';
@@ -53,7 +70,7 @@ export class AccountStore {
   private readonly knownTokens = new Map<string, KnownToken>();
   private readonly db: Kysely<Schema>;
 
-  private readonly topScoresCompiled = new Map<number, TopScoresCompiled>();
+  private readonly topScoresReaders = new Map<number, () => Promise<string>>();
 
   constructor(
     private readonly database: Database,
@@ -333,20 +350,54 @@ export class AccountStore {
 
   /** The best players, highest first; equal scores in the order the accounts were made. */
   async topScores(limit: number): Promise<ScoreRow[]> {
-    // Read on every uncached leaderboard answer: built and compiled once per size.
-    let compiled = this.topScoresCompiled.get(limit);
-    if (compiled === undefined) {
-      compiled = this.topScoresQuery(limit).compile();
-      this.topScoresCompiled.set(limit, compiled);
+    return parseTopScores(await this.topScoresText(limit));
+  }
+
+  /**
+   * The same players as one JSON text of `[id, highscore, username, country, name]` rows. It is
+   * read on every uncached leaderboard answer: the database writes the text, because handing
+   * over a hundred rows value by value costs several times the index read itself, and the
+   * reader can see from the text alone whether anything changed since its last answer.
+   */
+  async topScoresText(limit: number): Promise<string> {
+    let read = this.topScoresReaders.get(limit);
+    if (read === undefined) {
+      read = this.topScoresReader(limit);
+      this.topScoresReaders.set(limit, read);
     }
-    const { rows } = await this.db.executeQuery(compiled);
-    return rows.map((r) => ({
-      userId: r.id,
-      name: r.name,
-      username: r.username,
-      country: r.country,
-      highscore: r.highscore,
-    }));
+    return read();
+  }
+
+  private topScoresReader(limit: number): () => Promise<string> {
+    const top = this.topScoresQuery(limit).compile();
+    const sqlite = this.database.sqlite;
+    if (sqlite !== undefined) {
+      // better-sqlite3 directly: Kysely's driver prepares the statement again on every call.
+      const statement = sqlite
+        .prepare<unknown[], string>(
+          `select json_group_array(json_array(id, highscore, username, country, name)) from (${top.sql})`,
+        )
+        .pluck();
+      const parameters = [...top.parameters];
+      return async () => statement.get(...parameters) ?? '[]';
+    }
+    const text = `select coalesce(json_agg(json_build_array(id, highscore, username, country, name))::text,
+         '[]') as top from (${top.sql}) as top_scores`;
+    const values = [...top.parameters];
+    const pool = this.database.pool;
+    if (pool !== undefined) {
+      // Named, so each connection parses and plans it once.
+      const query = { name: `top-scores-${limit}`, text, values };
+      return async () => {
+        const { rows } = await pool.query<{ top: string }>(query);
+        return rows[0]?.top ?? '[]';
+      };
+    }
+    const query = CompiledQuery.raw(text, values);
+    return async () => {
+      const { rows } = await this.db.executeQuery<{ top: string }>(query);
+      return rows[0]?.top ?? '[]';
+    };
   }
 
   /** Read in the order of the users_ranking index, so only the first `limit` rows are read. */

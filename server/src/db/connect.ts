@@ -43,6 +43,7 @@ export function openPostgres(url: string, poolSize = 10): Database {
   return {
     db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
+    pool,
   };
 }
 

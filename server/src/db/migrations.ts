@@ -133,11 +133,29 @@ const rankingIndex: Migration = {
   },
 };
 
+/**
+ * On SQLite the index also carries what the leaderboard shows, so its read never visits the
+ * table: fetching the hundred rows cost as much as the rest of the read. PostgreSQL keeps the
+ * plain index: its index entries have a size limit that a long account name could pass.
+ */
+const coveringRankingIndex = (dialect: Dialect): Migration => ({
+  async up(db: AnyDb) {
+    if (dialect !== 'sqlite') return;
+    await db.schema.dropIndex('users_ranking').execute();
+    await db.schema
+      .createIndex('users_ranking')
+      .on('users')
+      .expression(sql`highscore desc, id asc, username, country, name`)
+      .execute();
+  },
+});
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_token_last_use': tokenLastUse,
     '0003_ranking_index': rankingIndex,
+    '0004_covering_ranking_index': coveringRankingIndex(dialect),
   };
 }
 

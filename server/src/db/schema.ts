@@ -1,5 +1,6 @@
 import type SQLite from 'better-sqlite3';
 import type { Generated, Kysely } from 'kysely';
+import type pg from 'pg';
 
 /** Truth values are kept as 0/1 integers so both databases read them alike. */
 export interface UsersTable {
@@ -78,4 +79,6 @@ export interface Database {
   dialect: Dialect;
   /** The SQLite handle under `db`, for steps that must run without yielding. */
   sqlite?: SQLite.Database;
+  /** The PostgreSQL pool under `db`, for the one hot read kept as a named prepared statement. */
+  pool?: pg.Pool;
 }

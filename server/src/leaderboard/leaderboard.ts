@@ -1,4 +1,4 @@
-import type { AccountStore } from '../accounts/store';
+import { type AccountStore, parseTopScores } from '../accounts/store';
 import { type LeaderboardEntry, rankScores } from './ranking';
 
 export const LEADERBOARD_SIZE = 100;
@@ -11,11 +11,14 @@ export interface LeaderboardAnswer {
 
 /**
  * The leaderboard is read far more often than scores change, so its answer is kept until this
- * instance sees a change; the age limit covers changes made through other instances.
+ * instance sees a change; the age limit covers changes made through other instances. Without
+ * that (an age limit of 0) every answer reads the database, but a read that finds the same
+ * players as the last one answers the body already built for them.
  */
 export class Leaderboard {
   private cached: (LeaderboardAnswer & { at: number }) | null = null;
   private pending: Promise<LeaderboardAnswer> | null = null;
+  private lastBuilt: (LeaderboardAnswer & { text: string }) | null = null;
   private generation = 0;
 
   constructor(
@@ -34,8 +37,9 @@ export class Leaderboard {
   async answer(): Promise<LeaderboardAnswer> {
     const cached = this.cached;
     if (cached !== null && this.clock() - cached.at < this.maxAgeMs) return cached;
+    if (this.maxAgeMs <= 0) return this.load();
     if (this.pending !== null) return this.pending;
-    // Concurrent readers share one query.
+    // Concurrent readers share one query (part of the cache: uncached, each reader reads).
     const pending = this.load().finally(() => {
       if (this.pending === pending) this.pending = null;
     });
@@ -46,8 +50,13 @@ export class Leaderboard {
   private async load(): Promise<LeaderboardAnswer> {
     const generation = this.generation;
     const at = this.clock();
-    const entries = rankScores(await this.accounts.topScores(LEADERBOARD_SIZE));
-    const answer = { entries, body: this.serialise(entries) };
+    const text = await this.accounts.topScoresText(LEADERBOARD_SIZE);
+    let answer = this.lastBuilt;
+    if (answer === null || answer.text !== text) {
+      const entries = rankScores(parseTopScores(text));
+      answer = { entries, body: this.serialise(entries), text };
+      this.lastBuilt = answer;
+    }
     // An answer read before a change must not be kept after it.
     if (generation === this.generation && this.maxAgeMs > 0) this.cached = { ...answer, at };
     return answer;

@@ -112,6 +112,27 @@ describe('GET and POST /v1/quiz/scores', () => {
     expect((await board()).data[0].score).toBe(99);
   });
 
+  it('reads every answer afresh without the cache, also changes made elsewhere', async () => {
+    server = await startTestServer({ env: { LEADERBOARD_CACHE_MS: '0' } });
+    const { token } = await signIn(server, { sub: 'reader', name: 'Jael Kenite' });
+    await submit(token, 5);
+    const first = await board();
+    expect(await board()).toEqual(first);
+    // Another instance's changes: the same score under a new name, then a new score.
+    const changes: [object, object][] = [
+      [{ username: 'Jael' }, { position: 1, score: 5, user: { username: 'Jael', country: '' } }],
+      [
+        { country: 'Ghana' },
+        { position: 1, score: 5, user: { username: 'Jael', country: 'Ghana' } },
+      ],
+      [{ highscore: 7 }, { position: 1, score: 7, user: { username: 'Jael', country: 'Ghana' } }],
+    ];
+    for (const [set, entry] of changes) {
+      await server.database.db.updateTable('users').set(set).execute();
+      expect((await board()).data).toEqual([entry]);
+    }
+  });
+
   it('refuses a score that is not a whole number, or without a token', async () => {
     server = await startTestServer();
     const { token } = await signIn(server);

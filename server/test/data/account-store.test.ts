@@ -185,6 +185,32 @@ for (const kind of DATABASE_KINDS) {
       expect(typeof top[0]?.highscore).toBe('number');
     });
 
+    it('hands the top scores over from the database text unchanged', async () => {
+      // The database writes the JSON itself: its escaping must give back exactly what was stored.
+      const awkward = ['Q"uote \\ back', 'tab\tnew\nline\u0001', 'Ἀβραάμ 🕊️ é', '</script>'];
+      const ids: number[] = [];
+      for (const [i, name] of awkward.entries()) {
+        const user = await store.upsertUser(identity(`awkward-${i}`, name));
+        await store.submitScore(user.id, 5000 + i);
+        ids.push(user.id);
+      }
+      await store.setCountry(ids[0] ?? 0, "Côte d'Ivoire");
+      await store.setUsername(ids[1] ?? 0, 'Tab.Line_2');
+      const top = await store.topScores(4);
+      expect(top).toEqual(
+        awkward
+          .map((name, i) => ({
+            userId: ids[i],
+            name,
+            username: i === 1 ? 'Tab.Line_2' : null,
+            country: i === 0 ? "Côte d'Ivoire" : null,
+            highscore: 5000 + i,
+          }))
+          .reverse(),
+      );
+      expect(await store.topScores(0)).toEqual([]);
+    });
+
     it('reads the leaderboard off its index, without sorting the players', async () => {
       const { sql: text, parameters } = store.topScoresQuery(100).compile();
       const { db, dialect } = shared.first;
