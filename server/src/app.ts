@@ -48,6 +48,8 @@ export interface BuildOptions {
   limits?: Partial<RouteContext['limits']>;
   pictures?: boolean;
   now?: () => Date;
+  /** Read the leaderboard on a thread of its own where the database allows (default on). */
+  leaderboardThread?: boolean;
 }
 
 export interface LumoraServer {
@@ -128,7 +130,10 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     }),
   });
 
-  const accounts = new AccountStore(database, now);
+  const accounts = new AccountStore(database, now, {
+    readThread: options.leaderboardThread ?? true,
+  });
+  app.addHook('onClose', () => accounts.close());
   const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
     JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
   );

@@ -1,6 +1,7 @@
 import { CompiledQuery, type Kysely, sql } from 'kysely';
 import { hashAccessToken, newAccessToken } from '../auth/access-tokens';
 import { isUniqueViolation } from '../db/errors';
+import { type ReadSource, ReadThread } from '../db/read-thread';
 import type { Database, Schema } from '../db/schema';
 import { type LockedStep, runLocked } from '../db/user-lock';
 import type { UserRow } from './profile';
@@ -71,12 +72,20 @@ export class AccountStore {
   private readonly db: Kysely<Schema>;
 
   private readonly topScoresReaders = new Map<number, () => Promise<string>>();
+  private readonly readThreads: ReadThread[] = [];
 
   constructor(
     private readonly database: Database,
     private readonly now: () => Date = () => new Date(),
+    /** Read the leaderboard on a thread of its own (a database file or server only). */
+    private readonly options: { readThread?: boolean } = {},
   ) {
     this.db = database.db;
+  }
+
+  /** Ends the reading threads; the database itself is closed by its owner. */
+  async close(): Promise<void> {
+    await Promise.all(this.readThreads.map((thread) => thread.close()));
   }
 
   /** Finds the user of this provider subject, creating it the first time. */
@@ -369,21 +378,46 @@ export class AccountStore {
   }
 
   private topScoresReader(limit: number): () => Promise<string> {
+    const inline = this.topScoresInlineReader(limit);
+    const source = this.options.readThread === true ? this.topScoresSource(limit) : null;
+    if (source === null) return inline;
+    const thread = new ReadThread(source, inline);
+    this.readThreads.push(thread);
+    return () => thread.read();
+  }
+
+  private topScoresSql(limit: number): { sql: string; parameters: unknown[] } {
     const top = this.topScoresQuery(limit).compile();
+    const parameters = [...top.parameters];
+    if (this.database.dialect === 'sqlite') {
+      const sql = `select json_group_array(json_array(id, highscore, username, country, name)) from (${top.sql})`;
+      return { sql, parameters };
+    }
+    const sql = `select coalesce(json_agg(json_build_array(id, highscore, username, country, name))::text,
+         '[]') as top from (${top.sql}) as top_scores`;
+    return { sql, parameters };
+  }
+
+  private topScoresSource(limit: number): ReadSource | null {
+    const { sqlite, url } = this.database;
+    const { sql, parameters } = this.topScoresSql(limit);
+    if (sqlite !== undefined && !sqlite.memory) {
+      return { kind: 'sqlite', file: sqlite.name, sql, parameters, empty: '[]' };
+    }
+    if (url !== undefined) {
+      return { kind: 'postgres', connectionString: url, poolSize: 4, sql, parameters, empty: '[]' };
+    }
+    return null;
+  }
+
+  private topScoresInlineReader(limit: number): () => Promise<string> {
+    const { sql: text, parameters: values } = this.topScoresSql(limit);
     const sqlite = this.database.sqlite;
     if (sqlite !== undefined) {
       // better-sqlite3 directly: Kysely's driver prepares the statement again on every call.
-      const statement = sqlite
-        .prepare<unknown[], string>(
-          `select json_group_array(json_array(id, highscore, username, country, name)) from (${top.sql})`,
-        )
-        .pluck();
-      const parameters = [...top.parameters];
-      return async () => statement.get(...parameters) ?? '[]';
+      const statement = sqlite.prepare<unknown[], string>(text).pluck();
+      return async () => statement.get(...values) ?? '[]';
     }
-    const text = `select coalesce(json_agg(json_build_array(id, highscore, username, country, name))::text,
-         '[]') as top from (${top.sql}) as top_scores`;
-    const values = [...top.parameters];
     const pool = this.database.pool;
     if (pool !== undefined) {
       // Named, so each connection parses and plans it once.

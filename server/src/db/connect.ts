@@ -44,6 +44,7 @@ export function openPostgres(url: string, poolSize = 10): Database {
     db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
     pool,
+    url,
   };
 }
 

@@ -81,4 +81,6 @@ export interface Database {
   sqlite?: SQLite.Database;
   /** The PostgreSQL pool under `db`, for the one hot read kept as a named prepared statement. */
   pool?: pg.Pool;
+  /** The PostgreSQL connection string, for connections of a reading thread. */
+  url?: string;
 }

@@ -211,6 +211,24 @@ for (const kind of DATABASE_KINDS) {
       expect(await store.topScores(0)).toEqual([]);
     });
 
+    it('reads the top scores on a thread of its own exactly as inline, each read afresh', async () => {
+      const threaded = new AccountStore(shared.connect(), undefined, { readThread: true });
+      try {
+        const reads = () => Promise.all([1, 2, 3].map(() => threaded.topScoresText(100)));
+        expect(await reads()).toEqual(Array(3).fill(await store.topScoresText(100)));
+        const user = await store.upsertUser(identity('thread-reader', 'Priscilla'));
+        await store.submitScore(user.id, 9_999);
+        const changed = await store.topScoresText(100);
+        expect(changed).toContain('Priscilla');
+        expect(await reads()).toEqual(Array(3).fill(changed));
+        await threaded.close();
+        // Once the thread is gone the store reads without it.
+        expect(await threaded.topScoresText(100)).toBe(changed);
+      } finally {
+        await threaded.close();
+      }
+    });
+
     it('reads the leaderboard off its index, without sorting the players', async () => {
       const { sql: text, parameters } = store.topScoresQuery(100).compile();
       const { db, dialect } = shared.first;
