@@ -1,8 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
-import { showToast } from '../widgets/toast';
+import { copyWithToast } from './copy';
 import { CACHE_FILE_NAME, PNG_DATA_PREFIX, type SharePlatform } from './platform.types';
-
-export const COPIED_TEXT = 'Copied to clipboard!!!';
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -34,8 +31,7 @@ export const sharePlatform = {
         if (isAbort(error)) return false;
       }
     }
-    await Clipboard.setStringAsync(text);
-    showToast({ text: COPIED_TEXT });
+    await copyWithToast(text);
     return false;
   },
 

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { VerseRecord } from '@lumora/catalogue';
-import * as Clipboard from 'expo-clipboard';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { services } from '../services';
 import { ShareImage, ShareText } from '../share';
+import { copyWithToast } from '../share/copy';
+import { selectFavouriteSet, selectNotesBySlug } from '../state/selectors';
 import type { AppState, NoteRecord } from '../state/types';
 import { useSync } from '../sync';
 import { useAppearance } from '../theme/usePalette';
@@ -13,7 +14,6 @@ import type { VersesView } from './HeaderBar';
 import { SignInPrompt } from './SignInPrompt';
 import { showToast } from './toast';
 
-export const COPIED_TOAST = 'Copied to clipboard!!!';
 export const PREPARING_TOAST = 'Please wait... Preparing image for sharing';
 const PREPARING_TOAST_MS = 5000;
 
@@ -40,15 +40,14 @@ export const VerseActions = memo(function VerseActions({
   const [slug, , text] = verseItem;
   const { palette, size } = useAppearance();
   const sync = useSync();
-  const favourite = useSelector((s: AppState) => s.topic.favourites.includes(slug));
-  const note = useSelector((s: AppState) => s.topic.notes.find((n) => n.slug === slug)?.note);
+  const favourite = useSelector((s: AppState) => selectFavouriteSet(s).has(slug));
+  const note = useSelector((s: AppState) => selectNotesBySlug(s).get(slug));
   const signedIn = useSelector((s: AppState) => Boolean(s.user.profile.token));
   const [prompting, setPrompting] = useState(false);
   const iconSize = size(palette.iconFontSize);
 
   const copy = () => {
-    void Clipboard.setStringAsync(text);
-    showToast({ text: COPIED_TOAST });
+    copyWithToast(text).catch(() => undefined);
   };
   const toggleFavourite = () => {
     if (!signedIn) return setPrompting(true);

@@ -1,4 +1,6 @@
-export const NOTIFICATION_ZONE = 'Africa/Lagos';
+import { NOTIFICATION_ZONE, parseTimeText as readTimeText } from '@lumora/catalogue';
+
+export { NOTIFICATION_ZONE, TIME_TEXT_PATTERN } from '@lumora/catalogue';
 
 export interface ZonedTime {
   /** Calendar day in the zone, YYYY-MM-DD. */
@@ -37,14 +39,8 @@ export function zonedTime(instant: Date, zone: string = NOTIFICATION_ZONE): Zone
   };
 }
 
-export const TIME_TEXT_PATTERN = '^(0[1-9]|1[0-2]):[0-5][0-9] (AM|PM)$';
-const TIME_TEXT = new RegExp(TIME_TEXT_PATTERN);
-
 /** Minutes since midnight of a "hh:mm AM" text (12 AM is midnight, 12 PM noon); null if malformed. */
 export function parseTimeText(text: string): number | null {
-  if (!TIME_TEXT.test(text)) return null;
-  const hour12 = Number(text.slice(0, 2));
-  const minute = Number(text.slice(3, 5));
-  const pm = text.endsWith('PM');
-  return ((hour12 % 12) + (pm ? 12 : 0)) * 60 + minute;
+  const time = readTimeText(text);
+  return time === null ? null : time.hour * 60 + time.minute;
 }

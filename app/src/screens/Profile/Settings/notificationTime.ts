@@ -6,31 +6,16 @@
  * display converts, to the phone's zone. All zone arithmetic is the IANA database's, through Intl.
  */
 
-export const NOTIFICATION_ZONE = 'Africa/Lagos';
+import {
+  type ClockTime,
+  formatTimeText,
+  NOTIFICATION_ZONE,
+  parseTimeText,
+} from '@lumora/catalogue';
+
+export type { ClockTime };
+
 export const DEFAULT_TIME_TEXT = '06:00 AM';
-
-const TIME_TEXT = /^(0[1-9]|1[0-2]):([0-5][0-9]) (AM|PM)$/;
-
-export interface ClockTime {
-  /** 0 to 23. */
-  readonly hour: number;
-  readonly minute: number;
-}
-
-/** "hh:mm A" read as a 24-hour clock time; null when it is not of that form. */
-export function parseTimeText(text: string): ClockTime | null {
-  const match = TIME_TEXT.exec(text);
-  if (match === null) return null;
-  const hour12 = Number(match[1]) % 12;
-  return { hour: match[3] === 'PM' ? hour12 + 12 : hour12, minute: Number(match[2]) };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function formatTimeText({ hour, minute }: ClockTime): string {
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${pad(hour12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
 
 interface WallClock extends ClockTime {
   readonly year: number;

@@ -1,18 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import { useStack } from '../../../app/navigation/useStack';
 import type { AppState } from '../../../state/types';
-import { WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
 import { LeaderboardList } from '../leaderboard/LeaderboardList';
+import { PlayButton } from '../PlayButton';
 import { useQuizHome } from './useQuizHome';
 
 export default function QuizScreen() {
   const { palette } = useAppearance();
-  const stack = useStack();
   const best = useSelector((s: AppState) => s.user.highscore);
   const { entries, loading } = useQuizHome();
 
@@ -24,18 +21,7 @@ export default function QuizScreen() {
       <StyledText size={16} color={palette.text} style={styles.centred}>
         Test your knowledge about the Bible
       </StyledText>
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor={palette.primary}
-        textColor={WHITE}
-        labelStyle={[styles.buttonLabel, { fontFamily: palette.font.regular }]}
-        style={styles.button}
-        accessibilityLabel="Tap to Play"
-        onPress={() => stack.open('Game')}
-      >
-        Tap to Play
-      </Button>
+      <PlayButton label="Tap to Play" style={styles.button} />
       <StyledText size={16} color={palette.text} style={[styles.centred, styles.best]}>
         {`Your Highscore is ${String(best)}`}
       </StyledText>
@@ -54,7 +40,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingTop: 32, paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
-  button: { marginTop: 24, alignSelf: 'center', minWidth: 180 },
-  buttonLabel: { fontSize: 16 },
+  button: { marginTop: 24 },
   best: { marginVertical: 20 },
 });

@@ -1,19 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 import { useScreenParams } from '../../../app/navigation/useScreen';
-import { useStack } from '../../../app/navigation/useStack';
 import type { AppState } from '../../../state/types';
-import { WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
 import { LeaderboardList } from '../leaderboard/LeaderboardList';
+import { PlayButton } from '../PlayButton';
 import { useScoreSubmission } from './useScoreSubmission';
 
 export default function TimeUpScreen() {
   const { palette } = useAppearance();
-  const stack = useStack();
   const { score } = useScreenParams<'TimeUp'>();
   const best = useSelector((s: AppState) => s.user.highscore);
   const signedIn = useSelector((s: AppState) => Boolean(s.user.profile.token));
@@ -35,18 +32,7 @@ export default function TimeUpScreen() {
           Login to submit your highscore automatically
         </StyledText>
       )}
-      <Button
-        mode="contained"
-        uppercase={false}
-        buttonColor={palette.primary}
-        textColor={WHITE}
-        labelStyle={[styles.buttonLabel, { fontFamily: palette.font.regular }]}
-        style={styles.button}
-        accessibilityLabel="Play Again"
-        onPress={() => stack.open('Game')}
-      >
-        Play Again
-      </Button>
+      <PlayButton label="Play Again" style={styles.button} />
     </View>
   );
 
@@ -63,6 +49,5 @@ const styles = StyleSheet.create({
   header: { paddingTop: 32, paddingHorizontal: 16 },
   centred: { textAlign: 'center', marginBottom: 6 },
   hint: { textAlign: 'center', marginTop: 12 },
-  button: { marginVertical: 24, alignSelf: 'center', minWidth: 180 },
-  buttonLabel: { fontSize: 16 },
+  button: { marginVertical: 24 },
 });
