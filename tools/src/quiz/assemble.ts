@@ -13,21 +13,28 @@ import { verseCountQuestions } from './chapters';
 import { formProblems, giveawayProblems, referenceNamesAnswer, referenceProblems } from './check';
 import type { Draft, QuizKind } from './draft';
 import { duplicateProblems, parallelProblems } from './duplicates';
-import { FAMOUS_VERSES } from './famous';
+import { loadFamousVerses } from './famous';
 import { placeAnswers } from './place';
 import { quoteProblems } from './quotes';
 import { indexText } from './search';
 import { verseQuestions } from './verses';
-import { WRITTEN_QUESTIONS, type WrittenQuestion } from './written';
+import { loadWrittenQuestions, type WrittenQuestion } from './written';
 
 /** Written questions as drafts; throws listing every one whose evidence is not in its verses. */
 function fromWritten(kjv: Kjv, list: readonly WrittenQuestion[], rightLast: boolean): Draft[] {
   const problems: string[] = [];
-  const drafts = list.map(([question, right, a, b, c, text, evidence]): Draft => {
-    for (const p of referenceProblems(kjv, text, evidence ?? [right])) {
-      problems.push(`${p}: ${question}`);
-    }
-    return { kind: 'written', question, right, wrong: [a, b, c], text, source: text, rightLast };
+  const drafts = list.map(({ question, right, wrong, reference, evidence }): Draft => {
+    const shown = evidence.length > 0 ? evidence : [right];
+    for (const p of referenceProblems(kjv, reference, shown)) problems.push(`${p}: ${question}`);
+    return {
+      kind: 'written',
+      question,
+      right,
+      wrong,
+      text: reference,
+      source: reference,
+      rightLast,
+    };
   });
   if (problems.length > 0) throw new Error(`Written questions rejected:\n${problems.join('\n')}`);
   return drafts;
@@ -43,8 +50,8 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
     ...testamentQuestions(),
     ...mostChaptersQuestions(kjv, 30),
     ...verseCountQuestions(kjv),
-    ...verseQuestions(kjv, index, FAMOUS_VERSES),
-    ...fromWritten(kjv, WRITTEN_QUESTIONS, false),
+    ...verseQuestions(kjv, index, loadFamousVerses()),
+    ...fromWritten(kjv, loadWrittenQuestions(), false),
   ];
   const groups = new Map<QuizKind, Draft[]>();
   for (const d of all) groups.set(d.kind, [...(groups.get(d.kind) ?? []), d]);
