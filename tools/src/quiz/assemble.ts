@@ -13,8 +13,14 @@ import { verseCountQuestions } from './chapters';
 import { formProblems, giveawayProblems, referenceNamesAnswer, referenceProblems } from './check';
 import type { Draft, QuizKind } from './draft';
 import { duplicateProblems, parallelProblems } from './duplicates';
+import {
+  crossGiveawayProblems,
+  exactQuoteProblems,
+  numberProblems,
+  shownReferenceProblems,
+} from './fairness';
 import { loadFamousVerses } from './famous';
-import { placeAnswers } from './place';
+import { letterBalanceProblems, placeAnswers } from './place';
 import { quoteProblems } from './quotes';
 import { indexText } from './search';
 import { verseQuestions } from './verses';
@@ -69,8 +75,9 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
     ...duplicateProblems(all),
     ...parallelProblems(all, (ref) => resolveReference(kjv, ref).join(' ')),
     ...all.flatMap((d) => quoteProblems(kjv, d)),
+    ...crossGiveawayProblems(all),
+    ...all.flatMap((d) => exactQuoteProblems(kjv, d)),
   ];
-  if (refused.length > 0) throw new Error(`Quiz rejected:\n${refused.join('\n')}`);
   // A reference that names the answer is not shown; written questions were proven against
   // it already.
   const groups = [...drafted.values()].map((g) =>
@@ -79,7 +86,10 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
       (d) => d.question,
     ),
   );
-  const bank = placeAnswers(deal(groups));
+  const dealt = deal(groups);
+  refused.push(...dealt.flatMap(shownReferenceProblems));
+  if (refused.length > 0) throw new Error(`Quiz rejected:\n${refused.join('\n')}`);
+  const bank = placeAnswers(dealt);
   const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));
   for (const [what, values] of [
     ['question', bank.map((q) => q.question)],
@@ -88,7 +98,11 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
     if (new Set(values).size !== values.length) problems.push(`a ${what} is repeated`);
   }
   for (const q of bank) problems.push(...referenceProblems(kjv, q.text, []));
-  problems.push(...giveawayProblems(bank));
+  problems.push(
+    ...giveawayProblems(bank),
+    ...letterBalanceProblems(bank, dealt),
+    ...numberProblems(bank, dealt),
+  );
   if (problems.length > 0) throw new Error(`Quiz rejected:\n${problems.join('\n')}`);
   return bank;
 }
