@@ -104,10 +104,12 @@ describe('quiz bank form', () => {
     }
   });
 
-  it('starts with an ordinary question, since the first record is never asked', () => {
-    const [first] = bank;
-    expect(first?.question).toBeTruthy();
-    expect(first?.text).not.toBe('');
+  it('opens with a spare question, since the game never draws the first record', () => {
+    // The first is one of the "most chapters" questions, with many like it further on.
+    const spare = /^Which of these books has the (most|fewest) chapters: /;
+    const [first, ...rest] = bank;
+    expect(first?.question).toMatch(spare);
+    expect(rest.filter((q) => spare.test(q.question)).length).toBeGreaterThanOrEqual(30);
   });
 
   it('shows a reference under most questions', () => {

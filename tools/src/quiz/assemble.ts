@@ -20,6 +20,7 @@ import {
   shownReferenceProblems,
 } from './fairness';
 import { loadFamousVerses } from './famous';
+import { nearParallelProblems } from './parallels';
 import { letterBalanceProblems, placeAnswers } from './place';
 import { quoteProblems } from './quotes';
 import { indexText } from './search';
@@ -54,7 +55,8 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
     ...bookOrderQuestions(kjv),
     ...testamentEdgeQuestions(kjv),
     ...testamentQuestions(),
-    ...mostChaptersQuestions(kjv, 30),
+    // One more than the bank needs: the spare opens the bank, where the game never draws.
+    ...mostChaptersQuestions(kjv, 31),
     ...verseCountQuestions(kjv),
     ...verseQuestions(kjv, index, loadFamousVerses()),
     ...fromWritten(kjv, loadWrittenQuestions(), false),
@@ -71,12 +73,14 @@ export function draftQuestions(kjv: Kjv): Map<QuizKind, Draft[]> {
 export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
   const drafted = draftQuestions(kjv);
   const all = [...drafted.values()].flat();
+  const index = indexText(kjv);
   const refused = [
     ...duplicateProblems(all),
     ...parallelProblems(all, (ref) => resolveReference(kjv, ref).join(' ')),
     ...all.flatMap((d) => quoteProblems(kjv, d)),
-    ...crossGiveawayProblems(all),
+    ...crossGiveawayProblems(all, (w) => index.holding.get(w)?.length ?? 0),
     ...all.flatMap((d) => exactQuoteProblems(kjv, d)),
+    ...nearParallelProblems(index, all),
   ];
   // A reference that names the answer is not shown; written questions were proven against
   // it already.
@@ -86,7 +90,7 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
       (d) => d.question,
     ),
   );
-  const dealt = deal(groups);
+  const dealt = openWithSpare(groups);
   refused.push(...dealt.flatMap(shownReferenceProblems));
   if (refused.length > 0) throw new Error(`Quiz rejected:\n${refused.join('\n')}`);
   const bank = placeAnswers(dealt);
@@ -105,6 +109,21 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
   );
   if (problems.length > 0) throw new Error(`Quiz rejected:\n${problems.join('\n')}`);
   return bank;
+}
+
+/** The kind whose spare opens the bank: many like questions, none missed. */
+export const SPARE_KIND: QuizKind = 'most-chapters';
+
+/**
+ * The game never draws the bank's first record, so it holds a spare: the last question of
+ * the kind made in plenty (which of four books has the most chapters), with 30 more like it
+ * dealt through the bank. The rest are dealt out after it.
+ */
+function openWithSpare(groups: readonly (readonly Draft[])[]): Draft[] {
+  const at = groups.findIndex((g) => g[0]?.kind === SPARE_KIND);
+  const spare = groups[at]?.at(-1);
+  if (spare === undefined) throw new Error(`no "${SPARE_KIND}" question to open the bank`);
+  return [spare, ...deal(groups.map((g, i) => (i === at ? g.slice(0, -1) : g)))];
 }
 
 /** Deals items from several lists so each list is spread evenly over the result. */

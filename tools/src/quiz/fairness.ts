@@ -95,14 +95,20 @@ const TEMPLATE_KINDS = new Set([
   'verse-count',
 ]);
 
+/** Names found in at most this many verses are telling wherever they stand (Melita, Judas). */
+const RARE_NAME = 40;
+
 /**
- * Whether `other` gives away the answer of `answered`: it names that answer and is about the
- * same story, sharing a telling word with the question or standing in the same chapter.
+ * Whether `other` gives away the answer of `answered`: it names a rare name of that answer
+ * ("Judas" of "Judas Iscariot"), or names the whole answer and is about the same story,
+ * sharing a telling word with the question or standing in the same chapter.
  */
-function givesAway(other: Draft, answered: Draft): boolean {
+function givesAway(other: Draft, answered: Draft, versesWith: (word: string) => number): boolean {
   if (numberValue(answered.right) !== undefined) return false;
-  const answer = [...contentWords(answered.right)];
   const asked = new Set(words(other.question));
+  const names = (answered.right.match(/\b[A-Z][a-z]+/g) ?? []).map((n) => n.toLowerCase());
+  if (names.some((n) => asked.has(n) && versesWith(n) <= RARE_NAME)) return true;
+  const answer = [...contentWords(answered.right)];
   if (answer.length === 0 || !answer.every((w) => asked.has(w))) return false;
   const mine = context(answered);
   const shared = [...context(other)].some((w) => mine.has(w) && !answer.includes(w));
@@ -112,14 +118,18 @@ function givesAway(other: Draft, answered: Draft): boolean {
 /**
  * One question giving away another: "On which island was Paul shipwrecked?" beside "What
  * fastened on Paul's hand on the island of Melita?". A pair is refused when either names the
- * other's answer in the same story.
+ * other's answer: a rare name anywhere, a common one in the same story. `versesWith` tells
+ * in how many verses a lower-case word stands.
  */
-export function crossGiveawayProblems(drafts: readonly Draft[]): string[] {
+export function crossGiveawayProblems(
+  drafts: readonly Draft[],
+  versesWith: (word: string) => number,
+): string[] {
   const story = drafts.filter((d) => !TEMPLATE_KINDS.has(d.kind));
   const problems: string[] = [];
   for (const a of story.filter((d) => d.kind === 'written')) {
     for (const b of story) {
-      if (a === b || !givesAway(b, a)) continue;
+      if (a === b || !givesAway(b, a, versesWith)) continue;
       problems.push(`"${b.question}" names "${a.right}", the answer of "${a.question}"`);
     }
   }
