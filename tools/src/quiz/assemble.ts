@@ -14,8 +14,10 @@ import { formProblems, giveawayProblems, referenceNamesAnswer, referenceProblems
 import type { Draft, QuizKind } from './draft';
 import { duplicateProblems, parallelProblems } from './duplicates';
 import {
+  answerShownProblems,
   crossGiveawayProblems,
   exactQuoteProblems,
+  lowerCaseWords,
   numberProblems,
   shownReferenceProblems,
 } from './fairness';
@@ -91,7 +93,11 @@ export function assembleQuiz(kjv: Kjv): QuizQuestion[] {
     ),
   );
   const dealt = openWithSpare(groups);
-  refused.push(...dealt.flatMap(shownReferenceProblems));
+  const lower = lowerCaseWords(kjv);
+  refused.push(
+    ...dealt.flatMap(shownReferenceProblems),
+    ...dealt.flatMap((d) => answerShownProblems(kjv, d, lower)),
+  );
   if (refused.length > 0) throw new Error(`Quiz rejected:\n${refused.join('\n')}`);
   const bank = placeAnswers(dealt);
   const problems = bank.flatMap((q) => formProblems(q).map((p) => `${p}: ${q.question}`));

@@ -1,5 +1,5 @@
 import type { QuizQuestion } from '@lumora/catalogue';
-import { resolveReference } from '../facts/reference';
+import { parseReference, resolveReference } from '../facts/reference';
 import { words } from '../facts/words';
 import type { Kjv } from '../kjv';
 import { referenceNamesAnswer } from './check';
@@ -150,4 +150,33 @@ export function exactQuoteProblems(kjv: Kjv, d: Draft): string[] {
     .flatMap((t) => [...t.matchAll(/"([^"]+)"/g)].map((m) => m[1] ?? ''))
     .filter((quote) => !text.includes(` ${bare(quote)} `))
     .map((quote) => `"${quote}" is not printed so in ${d.text}: ${d.question}`);
+}
+
+/** Words the KJV prints in lower case somewhere: whatever else it capitalises is a name. */
+export function lowerCaseWords(kjv: Kjv): Set<string> {
+  const seen = new Set<string>();
+  for (const v of kjv.verses) for (const w of v.text.match(/\b[a-z]+\b/g) ?? []) seen.add(w);
+  return seen;
+}
+
+/**
+ * A written question whose answer is a name shows a passage with that name where it can:
+ * when the chapter names the answer ("they made Saul king", 1 Samuel 11:15), the reference
+ * must take in a verse that does, not one beside it (1 Samuel 10:1). A hidden reference,
+ * which would name the answer, is exempt.
+ */
+export function answerShownProblems(kjv: Kjv, d: Draft, lower: ReadonlySet<string>): string[] {
+  if (d.kind !== 'written' || d.text === '') return [];
+  const name = (d.right.match(/\b[A-Z][a-z]+\b/g) ?? []).find((w) => !lower.has(w.toLowerCase()));
+  if (name === undefined) return [];
+  // "Bethlehemjudah" shows Bethlehem.
+  const named = new RegExp(`\\b${name}`);
+  const p = parseReference(d.text);
+  const chapter = Array.from({ length: kjv.verseCount(p.book, p.chapter) }, (_, i) =>
+    kjv.text(p.book, p.chapter, i + 1),
+  );
+  const shown = resolveReference(kjv, d.text).some((t) => named.test(t));
+  return !shown && chapter.some((t) => t !== undefined && named.test(t))
+    ? [`${d.text} does not show "${name}", which its chapter names: ${d.question}`]
+    : [];
 }
