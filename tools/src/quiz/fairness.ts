@@ -70,7 +70,7 @@ export function numberProblems(bank: readonly QuizQuestion[], drafts: readonly D
 
 /** Question words too common to tie two questions to one story. */
 const COMMON = new Set(
-  'who whom whose what which how many much did does was were is are god lord jesus christ israel people man men king son sons daughter name called bible book'.split(
+  'who whom whose what which how many much did does was were is are go went come came say said saith god lord jesus christ israel people man men king son sons daughter name called bible book'.split(
     ' ',
   ),
 );

@@ -123,13 +123,6 @@ function likeFirst(candidates: readonly string[], alike: (c: string) => boolean,
 /** Brackets opened and not closed in a text. */
 const openBrackets = (t: string) => (t.match(/\(/g)?.length ?? 0) - (t.match(/\)/g)?.length ?? 0);
 
-/** Verb forms that, like the weak words, tie what follows them to one grammar. */
-const BINDING = new Set(
-  'are art hath hast have has had shalt wilt doth dost do did can may might must should would could were'.split(
-    ' ',
-  ),
-);
-
 /** Old auxiliaries, which say nothing of which verse a quote is. */
 const ARCHAIC = new Set('shalt hath hast art wilt doth dost'.split(' '));
 
@@ -148,20 +141,17 @@ export function tooShort(kind: keyof typeof LEAST_SHOWN, quoted: string): boolea
 /** A capital that only a sentence's start would have: "The", not "I" or "O". */
 const startsUpper = (t: string) => /^[A-Z]/.test(t) && !/^[IO]\b/.test(t);
 const firstWord = (t: string) => normalise(t).split(' ')[0] ?? '';
-const lastWord = (t: string) => normalise(t).split(' ').pop() ?? '';
 
 /**
  * Whether a wrong ending stands out by its form beside the right one: a capital where the
  * right ending has none ("The Prince of Peace" after "...but be of good cheer;"), or, where
- * the shown words stop on a word that binds what follows ("...and then thou"), another
- * first word, which the grammar of the shown words may rule out.
+ * the shown words stop inside a clause ("...and then thou", "...Thou shalt have no"),
+ * another first word, which the grammar of the shown words may rule out.
  */
 export function endingStandsOut(shown: string, right: string, wrong: string): boolean {
   if (startsUpper(wrong) !== startsUpper(right)) return true;
-  const open = shown.replace(/ \.\.\.$/, '');
-  const last = lastWord(open);
-  const binds = /[A-Za-z0-9]$/.test(open) && (WEAK.has(last) || BINDING.has(last));
-  return binds && firstWord(wrong) !== firstWord(right);
+  const midClause = /[A-Za-z0-9]$/.test(shown.replace(/ \.\.\.$/, ''));
+  return midClause && firstWord(wrong) !== firstWord(right);
 }
 
 /** What every verse question draws its wrong options from: the other famous verses. */
@@ -187,8 +177,11 @@ function cuts(v: Spanned): number[] {
   const out: number[] = [];
   // Show at least three words, or there is too little to recognise the verse by.
   for (let i = n - 2; i >= n - 6 && i >= 3; i--) if (/[,;:.?!]/.test(gapBefore(v, i))) out.push(i);
-  const fallback = Math.max(3, n - 4);
-  if (!out.includes(fallback)) out.push(fallback);
+  // Then cuts inside a clause, where the wrong endings must start as the right one does.
+  for (const back of [4, 3, 5]) {
+    const at = Math.max(3, n - back);
+    if (!out.includes(at)) out.push(at);
+  }
   return out;
 }
 
