@@ -1,4 +1,4 @@
-import { testKjv } from '@lumora/catalogue/test/support/kjv';
+import { testKjv } from '@lumora/catalogue/testing';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';

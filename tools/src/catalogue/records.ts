@@ -1,6 +1,6 @@
 import type { VerseRecord } from '@lumora/catalogue';
-import type { Kjv } from '@lumora/catalogue/src/kjv';
-import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue/src/slug';
+import type { Kjv } from '@lumora/catalogue';
+import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue';
 import { osisPassages, type Passage, verseCount } from './osis';
 import { isBareFormula, recordRank, topicWords } from './rank';
 

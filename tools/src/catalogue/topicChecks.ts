@@ -1,0 +1,244 @@
+import { type Kjv, parseVerseSlug, type VerseRecord } from '@lumora/catalogue';
+import { osisPassages } from './osis';
+import type { TopicDefinition } from './selection';
+
+/**
+ * Rules over the whole topic table that a reader would notice: the topics most looked for
+ * open with the verses readers come for, no topic is a near copy of another, and none is
+ * nearly empty. Each list below says why a topic is let off a rule.
+ */
+
+/**
+ * Topics readers look up most: each opens with at least five listed verses (`^` in the
+ * topic list), and its first five records are those.
+ */
+export const LEAD_TOPICS: readonly string[] = [
+  'Anger',
+  'Parents',
+  'Love',
+  'Faith',
+  'Hope',
+  'Fear',
+  'Anxiety',
+  'Forgiveness',
+  'Prayer',
+  'Marriage',
+  'Children',
+  'Family',
+  'Friendship',
+  'Money',
+  'Death',
+  'Grief',
+  'Comfort',
+  'Sickness and Healing',
+  'Peace',
+  'Strength',
+  'Patience',
+  'Work',
+  'Heaven',
+  'Salvation',
+  'Joy',
+  'Wisdom',
+  'Temptation',
+  'Pride',
+  'Humility',
+  'Drunkenness',
+  'Despair',
+  'Sleep',
+  'Favouritism',
+  'Gossip',
+  'Debt',
+  'Generosity',
+];
+
+/** A topic with fewer records than this is merged into a neighbour or enlarged ... */
+export const MIN_RECORDS = 5;
+
+/** ... unless it is a thing a reader looks for by name and the Bible says no more of it. */
+export const SMALL_TOPICS_KEPT: ReadonlyMap<string, string> = new Map([
+  ['Charmers and Charming', 'snake charming; Nave has no more'],
+  ['Anarchy', 'a word readers look up; Nave has no more'],
+  ['Appeal', "Paul's appeal to Caesar; no more"],
+  ['Atheism', 'the fool who says there is no God; no more'],
+  ['Coercion', 'a word readers look up; no more'],
+  ['Sharing Possessions', 'the early church holding all in common; no more'],
+  ['Compromise', 'a word readers look up; no more'],
+  ['Discipleship', 'the cost of following Jesus, told in few passages'],
+  ['Dissension', 'a word readers look up; no more'],
+  ['Hosanna', 'the word itself occurs in few passages'],
+  ['Modesty', 'a word readers look up; no more'],
+  ['Reaping', 'sowing and reaping; no more'],
+  ['Self-Incrimination', 'a word readers look up; no more'],
+  ['Miscarriage', 'the Bible speaks of it in few places'],
+  ['Arrogance', 'a word readers look up; no more'],
+  ['Betrothal', 'few passages; Courtship and Marriage are beside it'],
+  ['Carnal Mindedness', "Paul's phrase; few passages"],
+  ['Clemency', 'a word readers look up; no more'],
+  ['Courtship', 'few passages; looked up by name'],
+  ['Creation', 'the account of creation; God the Creator holds the rest'],
+  ['Daughter-in-Law', 'family word looked up by name'],
+  ['Emancipation', 'the freeing of slaves; few passages'],
+  ['Enthusiasm', 'a word readers look up; no more'],
+  ['Extravagance', 'a word readers look up; no more'],
+  ['Good and Evil', 'knowing good and evil; few passages'],
+  ['Humiliation and Self-Affliction', 'few passages'],
+  ['Laughter', 'the word itself occurs in few passages'],
+  ['Lawsuits', 'going to law; few passages'],
+  ['Liars', 'Falsehood holds the teaching; this the people'],
+  ["Lord's Prayer", 'one prayer, given twice'],
+  ['Magnanimity', 'a word readers look up; no more'],
+  ['Majesty', 'a word readers look up; no more'],
+  ['Mammon', 'the word occurs in four verses'],
+  ['Ostentation', 'a word readers look up; no more'],
+  ['Partnership', 'a word readers look up; no more'],
+  ['Popularity', 'a word readers look up; no more'],
+  ['Reciprocity', 'a word readers look up; no more'],
+  ['Reputation', 'a good name; few passages'],
+  ['Restoration', 'a word readers look up; no more'],
+  ['Scriptures', 'the word itself; Word of God holds the rest'],
+  ['Self-Indulgence', 'a word readers look up; no more'],
+  ['Son-in-Law', 'family word looked up by name'],
+  ['Strait Gate', 'one saying, in two Gospels'],
+  ['Transfiguration', 'one event, in three Gospels'],
+  ['Virtue', 'the word itself occurs in few passages'],
+  ['Kidnapping', 'the law against stealing a man; few passages'],
+  ['Fainting', 'a word readers look up; no more'],
+  ['Infirmity', 'a word readers look up; no more'],
+  ['Appetite', 'a word readers look up; no more'],
+  ['Advocate', 'Christ our advocate; the word occurs once'],
+  ['Immanuel', 'the name occurs in three verses'],
+  ['Abba', 'the word occurs in three verses'],
+  ['Ancient of Days', 'the title occurs in one chapter'],
+  ['I Am That I Am', 'the name given at the bush and its echoes'],
+  ['Lost Sheep', 'one parable, in two Gospels'],
+  ['The Chosen', 'a phrase readers look up; no more'],
+  ['Jesting', 'the word occurs in one verse'],
+  ['Discipline', 'the word itself; Chastisement holds the rest'],
+  ['Christian', 'the word occurs in three verses'],
+]);
+
+/** A topic with this share of its records inside another's is a near copy ... */
+export const NEAR_COPY_SHARE = 0.8;
+
+/**
+ * ... unless its name plainly says it is a narrower part of the other: a reader who opens
+ * the wider topic expects these verses in it, and one who looks for the part finds it alone.
+ */
+export const NARROWER_TOPICS: ReadonlyMap<string, readonly [wider: string, why: string]> = new Map([
+  ['Birthright', ['Firstborn', "the firstborn's right, one part of what is said of the firstborn"]],
+  ['Golden Rule', ['Love for Others', 'a saying looked up by name']],
+  ['Uncleanness', ['Defilement', "the law's uncleanness, one kind of defilement"]],
+  ['Submission', ['Will of God', "yielding to God's will"]],
+  ['The New Covenant', ["The Lord's Supper", 'the covenant the cup of the Supper seals']],
+  ['Righteous and Wicked Contrasted', ['The Wicked', 'a section of the same entry']],
+  ['Faith in Christ', ['Faith', 'a section of the same entry']],
+  ['Forgiveness of Sin', ['Sin', 'a section of the same entry']],
+  ['Promises to the Righteous', ['Righteous', 'a section of the same entry']],
+  ['Spiritual Blessings', ['Blessing', 'a section of the same entry']],
+  ['Messianic Prophecies', ['Prophecy', 'the prophecies of Christ, looked up on their own']],
+  ['Duties of Rulers', ['Rulers', 'a section of the same entry']],
+  ['Love for God', ['Love', 'a section of the same entry']],
+  ['Persecution of the Righteous', ['Persecution', 'a section of the same entry']],
+  ['A New Heart', ['Heart', 'a section of the same entry']],
+  ["God's Care for the Poor", ['Poor', 'a section of the same entry']],
+  ['Eternal Life', ['Life', 'a section of the same entry']],
+  ['Spiritual Peace', ['Peace', 'peace with God, one part of peace']],
+  ['Fear', ['Trust in God', '"fear not" is said to those who trust']],
+  ['Reputation', ['Character', 'a good name, one part of character']],
+  ['Immanuel', ['Prophecy', 'a name of Christ looked up by name']],
+  ['Ancient of Days', ['Kingdom of Christ', 'a title looked up by name']],
+  ['Lost Sheep', ['Parables of Jesus', 'a parable looked up by name']],
+  ["God's Care for Children", ['Orphan', 'the fatherless, looked up by this name']],
+]);
+
+export interface BuiltTopic {
+  readonly definition: TopicDefinition;
+  readonly records: readonly VerseRecord[];
+}
+
+const passageKey = (book: number, chapter: number, verse: number) => `${book}:${chapter}:${verse}`;
+
+function recordVerses(record: VerseRecord): string[] {
+  const parts = parseVerseSlug(record[0]);
+  if (parts === undefined) return [];
+  const keys: string[] = [];
+  for (let v = parts.firstVerse; v <= parts.lastVerse; v++) {
+    keys.push(passageKey(parts.book, parts.chapter, v));
+  }
+  return keys;
+}
+
+/** Lead topics that do not open with five listed verses. */
+export function leadProblems(topics: readonly BuiltTopic[], kjv: Kjv): string[] {
+  const byName = new Map(topics.map((t) => [t.definition.name, t]));
+  const problems: string[] = [];
+  for (const name of LEAD_TOPICS) {
+    const topic = byName.get(name);
+    if (topic === undefined) {
+      problems.push(`"${name}" is looked for but not listed`);
+      continue;
+    }
+    const leads = (topic.definition.leads ?? []).flatMap((osis) => osisPassages(osis, kjv));
+    if (leads.length < 5) {
+      problems.push(`"${name}" lists ${leads.length} opening verses; a sought topic needs 5`);
+      continue;
+    }
+    topic.records.slice(0, 5).forEach((record, i) => {
+      const lead = leads[i];
+      const parts = parseVerseSlug(record[0]);
+      const same =
+        lead !== undefined &&
+        parts !== undefined &&
+        parts.book === lead.book &&
+        parts.chapter === lead.chapter &&
+        parts.firstVerse === lead.first &&
+        parts.lastVerse === lead.last;
+      if (!same) problems.push(`"${name}" record ${i + 1} is not its listed opening verse`);
+    });
+  }
+  return problems;
+}
+
+/** Topics with too few records, not let off by `SMALL_TOPICS_KEPT`. */
+export function smallTopicProblems(topics: readonly BuiltTopic[]): string[] {
+  return topics
+    .filter((t) => t.records.length < MIN_RECORDS && !SMALL_TOPICS_KEPT.has(t.definition.name))
+    .map((t) => `"${t.definition.name}" has ${t.records.length} records; merge or enlarge it`);
+}
+
+/** The topic holding the largest share of `topic`'s records (every verse of a record in it). */
+export function largestContainer(
+  topic: BuiltTopic,
+  versesByTopic: ReadonlyMap<string, ReadonlySet<string>>,
+): { readonly name: string; readonly share: number } | undefined {
+  let best: { name: string; share: number } | undefined;
+  for (const [name, verses] of versesByTopic) {
+    if (name === topic.definition.name) continue;
+    const inside = topic.records.filter((r) => recordVerses(r).every((v) => verses.has(v)));
+    const share = inside.length / Math.max(1, topic.records.length);
+    if (best === undefined || share > best.share) best = { name, share };
+  }
+  return best;
+}
+
+/** Topics that are near copies of another, not let off by `NARROWER_TOPICS`. */
+export function nearCopyProblems(topics: readonly BuiltTopic[]): string[] {
+  const versesByTopic = new Map(
+    topics.map((t) => [t.definition.name, new Set(t.records.flatMap(recordVerses))] as const),
+  );
+  const problems: string[] = [];
+  for (const topic of topics) {
+    const container = largestContainer(topic, versesByTopic);
+    if (container === undefined || container.share < NEAR_COPY_SHARE) continue;
+    if (NARROWER_TOPICS.get(topic.definition.name)?.[0] === container.name) continue;
+    const pct = Math.round(container.share * 100);
+    problems.push(
+      `"${topic.definition.name}" has ${pct}% of its records inside "${container.name}"`,
+    );
+  }
+  return problems;
+}
+
+export function topicTableProblems(topics: readonly BuiltTopic[], kjv: Kjv): string[] {
+  return [...leadProblems(topics, kjv), ...smallTopicProblems(topics), ...nearCopyProblems(topics)];
+}
