@@ -1,5 +1,4 @@
-import type { VerseRecord } from '@lumora/catalogue';
-import type { Kjv } from '@lumora/catalogue';
+import type { Kjv, VerseRecord } from '@lumora/catalogue';
 import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue';
 import { osisPassages, type Passage, verseCount } from './osis';
 import { isBareFormula, recordRank, topicWords } from './rank';
