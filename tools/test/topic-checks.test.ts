@@ -1,0 +1,84 @@
+import type { VerseRecord } from '@lumora/catalogue';
+import { testKjv } from '@lumora/catalogue/testing';
+import { describe, expect, it } from 'vitest';
+import type { TopicDefinition } from '../src/catalogue/selection';
+import {
+  type BuiltTopic,
+  LEAD_TOPICS,
+  leadProblems,
+  nearCopyProblems,
+  SMALL_TOPICS_KEPT,
+  smallTopicProblems,
+} from '../src/catalogue/topicChecks';
+
+const record = (topic: string, passage: string): VerseRecord => [
+  `${topic.toLowerCase().replace(/[^a-z]+/g, '-')}--${passage}`,
+  topic,
+  'text',
+];
+
+const topic = (
+  name: string,
+  passages: readonly string[],
+  extra: Partial<TopicDefinition> = {},
+): BuiltTopic => ({
+  definition: { name, sources: [{ key: name.toUpperCase() }], ...extra },
+  records: passages.map((p) => record(name, p)),
+});
+
+describe('sought topics open with their listed verses', () => {
+  const kjv = testKjv();
+  const leads = ['Eph.4.26-Eph.4.27', 'Jas.1.19-Jas.1.20', 'Prov.15.1', 'Prov.29.11', 'Eccl.7.9'];
+  const opening = ['49-4-26-27', '59-1-19-20', '20-15-1-1', '20-29-11-11', '21-7-9-9'];
+  const others = (name: string) => topic(name, opening, { leads });
+  const all = (anger: BuiltTopic) =>
+    LEAD_TOPICS.map((name) => (name === 'Anger' ? anger : others(name)));
+
+  it.each([
+    ['opens with its five leads', others('Anger'), []],
+    [
+      'lists fewer than five',
+      topic('Anger', opening, { leads: leads.slice(0, 4) }),
+      ['"Anger" lists 4 opening verses; a sought topic needs 5'],
+    ],
+    [
+      "opens with God's anger instead",
+      topic('Anger', ['34-1-2-3', ...opening.slice(1)], { leads }),
+      ['"Anger" record 1 is not its listed opening verse'],
+    ],
+  ])('a sought topic that %s', (_, anger, problems) => {
+    expect(leadProblems(all(anger), kjv)).toEqual(problems);
+  });
+
+  it('refuses a sought topic that is not listed', () => {
+    expect(leadProblems([], kjv)).toContain('"Anger" is looked for but not listed');
+  });
+});
+
+describe('small topics and near copies', () => {
+  it('refuses a topic of fewer than five records unless it is kept with a reason', () => {
+    const kept = [...SMALL_TOPICS_KEPT.keys()][0] ?? '';
+    expect(
+      smallTopicProblems([
+        topic('Tiny', ['1-1-1-1', '1-1-2-2']),
+        topic(kept, ['1-1-1-1']),
+        topic('Enough', ['1-1-1-1', '1-1-2-2', '1-1-3-3', '1-1-4-4', '1-1-5-5']),
+      ]),
+    ).toEqual(['"Tiny" has 2 records; merge or enlarge it']);
+  });
+
+  it('refuses a topic whose records lie mostly inside another, unless it is a named part', () => {
+    const wide = topic('Prophecy', ['23-7-1-20', '23-9-6-7', '33-5-2-2', '19-2-1-12']);
+    const inside = topic('Signs of the End', ['23-7-14-14', '23-9-6-6', '33-5-2-2', '1-1-1-1']);
+    const apart = topic('Creation', ['1-1-1-1', '1-1-2-2', '19-2-1-1', '1-2-1-1']);
+    // Three of four records (75%) are inside Prophecy: under the 80% line.
+    expect(nearCopyProblems([wide, inside, apart])).toEqual([]);
+    const copy = topic('Immanuel Again', ['23-7-14-14', '23-9-6-6', '33-5-2-2', '19-2-7-7']);
+    expect(nearCopyProblems([wide, copy])).toEqual([
+      '"Immanuel Again" has 100% of its records inside "Prophecy"',
+    ]);
+    // A named narrower part of the wider topic is let off.
+    const named = topic('Messianic Prophecies', ['23-7-14-14', '23-9-6-6']);
+    expect(nearCopyProblems([wide, named])).toEqual([]);
+  });
+});
