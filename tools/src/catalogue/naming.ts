@@ -57,6 +57,9 @@ export const MISLEADING_NAMES: ReadonlyMap<string, string> = new Map([
   ['Babes', 'old word: Babies'],
   ['Concubinage', 'old word: Concubines'],
   ['Regicide', 'the same as Assassination'],
+  ['Son-in-Law', 'one of the In-Laws'],
+  ['Daughter-in-Law', 'one of the In-Laws'],
+  ['Mother-in-Law', 'one of the In-Laws'],
 ]);
 
 /** Index terms a reader does not look for. */
