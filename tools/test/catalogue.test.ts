@@ -291,13 +291,14 @@ describe('catalogue builder', () => {
     expect(topics).toEqual(['Faith', 'Mercy of God', 'Fear', 'Brotherly Love']);
     expect(verses.map(([slug]) => slug)).toEqual([
       // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen;
-      // Genesis and Joshua tell a history.
+      // Genesis and Joshua tell a history. Joshua 1:9 is cited by two topics but never
+      // names faith, so that gives it no lift: it keeps its place in Nave's order.
       'faith--58-11-4-4',
       'faith--19-9-9-10',
-      'faith--6-1-9-9',
       'faith--19-23-1-6',
       'faith--1-1-31-31',
       'faith--1-2-1-2',
+      'faith--6-1-9-9',
       'mercy-of-god--19-136-1-1',
       'mercy-of-god--19-103-8-8',
       'mercy-of-god--25-3-22-22',

@@ -56,29 +56,55 @@ describe('sought topics open with their listed verses', () => {
 });
 
 describe('small topics and near copies', () => {
+  const enough = ['1-1-1-1', '1-1-2-2', '1-1-3-3', '1-1-4-4', '1-1-5-5'];
+
   it('refuses a topic of fewer than five records unless it is kept with a reason', () => {
-    const kept = [...SMALL_TOPICS_KEPT.keys()][0] ?? '';
+    const kept = new Map([
+      ['Abba', 'the word occurs in three verses'],
+      ['Grown', 'was small once'],
+      ['Gone', 'was merged'],
+    ]);
     expect(
-      smallTopicProblems([
-        topic('Tiny', ['1-1-1-1', '1-1-2-2']),
-        topic(kept, ['1-1-1-1']),
-        topic('Enough', ['1-1-1-1', '1-1-2-2', '1-1-3-3', '1-1-4-4', '1-1-5-5']),
-      ]),
-    ).toEqual(['"Tiny" has 2 records; merge or enlarge it']);
+      smallTopicProblems(
+        [
+          topic('Tiny', ['1-1-1-1', '1-1-2-2']),
+          topic('Abba', ['1-1-1-1']),
+          topic('Grown', enough),
+          topic('Enough', enough),
+        ],
+        kept,
+      ),
+    ).toEqual([
+      '"Tiny" has 2 records; merge or enlarge it',
+      '"Grown" is kept as a small topic but is not one',
+      '"Gone" is kept as a small topic but is not one',
+    ]);
+  });
+
+  it('keeps a reason for every topic of the committed list it lets stay small', () => {
+    expect([...SMALL_TOPICS_KEPT.values()].filter((why) => why.trim() === '')).toEqual([]);
   });
 
   it('refuses a topic whose records lie mostly inside another, unless it is a named part', () => {
     const wide = topic('Prophecy', ['23-7-1-20', '23-9-6-7', '33-5-2-2', '19-2-1-12']);
     const inside = topic('Signs of the End', ['23-7-14-14', '23-9-6-6', '33-5-2-2', '1-1-1-1']);
     const apart = topic('Creation', ['1-1-1-1', '1-1-2-2', '19-2-1-1', '1-2-1-1']);
+    const none = new Map<string, readonly [string, string]>();
     // Three of four records (75%) are inside Prophecy: under the 80% line.
-    expect(nearCopyProblems([wide, inside, apart])).toEqual([]);
+    expect(nearCopyProblems([wide, inside, apart], none)).toEqual([]);
     const copy = topic('Immanuel Again', ['23-7-14-14', '23-9-6-6', '33-5-2-2', '19-2-7-7']);
-    expect(nearCopyProblems([wide, copy])).toEqual([
+    expect(nearCopyProblems([wide, copy], none)).toEqual([
       '"Immanuel Again" has 100% of its records inside "Prophecy"',
     ]);
-    // A named narrower part of the wider topic is let off.
+    // A named narrower part of the wider topic is let off; an entry that no longer applies
+    // (inside another topic, or not inside any) is refused.
     const named = topic('Messianic Prophecies', ['23-7-14-14', '23-9-6-6']);
-    expect(nearCopyProblems([wide, named])).toEqual([]);
+    const narrower = new Map<string, readonly [string, string]>([
+      ['Messianic Prophecies', ['Prophecy', 'the prophecies of Christ']],
+      ['Creation', ['Prophecy', 'was inside once']],
+    ]);
+    expect(nearCopyProblems([wide, named, apart], narrower)).toEqual([
+      '"Creation" is let off as a narrower topic but is not one',
+    ]);
   });
 });

@@ -57,6 +57,7 @@ export const MISLEADING_NAMES: ReadonlyMap<string, string> = new Map([
   ['Babes', 'old word: Babies'],
   ['Concubinage', 'old word: Concubines'],
   ['Regicide', 'the same as Assassination'],
+  ['False Teachers', "Nave's entry of that name holds the false-witness verses: False Witness"],
   ['Son-in-Law', 'one of the In-Laws'],
   ['Daughter-in-Law', 'one of the In-Laws'],
   ['Mother-in-Law', 'one of the In-Laws'],

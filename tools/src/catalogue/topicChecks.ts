@@ -92,7 +92,6 @@ export const MIN_RECORDS = 5;
 /** ... unless it is a thing a reader looks for by name and the Bible says no more of it. */
 export const SMALL_TOPICS_KEPT: ReadonlyMap<string, string> = new Map([
   ['Charmers and Charming', 'snake charming; Nave has no more'],
-  ['Anarchy', 'a word readers look up; Nave has no more'],
   ['Appeal', "Paul's appeal to Caesar; no more"],
   ['Coercion', 'a word readers look up; no more'],
   ['Sharing Possessions', 'the early church holding all in common; no more'],
@@ -148,10 +147,8 @@ export const NARROWER_TOPICS: ReadonlyMap<string, readonly [wider: string, why: 
   ['Love for God', ['Love', 'a section of the same entry']],
   ['Persecution of the Righteous', ['Persecution', 'a section of the same entry']],
   ['A New Heart', ['Heart', 'a section of the same entry']],
-  ["God's Care for the Poor", ['Poor', 'a section of the same entry']],
   ['Eternal Life', ['Life', 'a section of the same entry']],
   ['Spiritual Peace', ['Peace', 'peace with God, one part of peace']],
-  ['Fear', ['Trust in God', '"fear not" is said to those who trust']],
   ['Immanuel', ['Prophecy', 'a name of Christ looked up by name']],
   ['Ancient of Days', ['Kingdom of Christ', 'a title looked up by name']],
   ['Lost Sheep', ['Parables of Jesus', 'a parable looked up by name']],
@@ -206,11 +203,22 @@ export function leadProblems(topics: readonly BuiltTopic[], kjv: Kjv): string[] 
   return problems;
 }
 
-/** Topics with too few records, not let off by `SMALL_TOPICS_KEPT`. */
-export function smallTopicProblems(topics: readonly BuiltTopic[]): string[] {
-  return topics
-    .filter((t) => t.records.length < MIN_RECORDS && !SMALL_TOPICS_KEPT.has(t.definition.name))
+/**
+ * Topics with too few records, not let off by `SMALL_TOPICS_KEPT`, and entries of that list
+ * that no longer apply, so the list keeps saying why each small topic stays.
+ */
+export function smallTopicProblems(
+  topics: readonly BuiltTopic[],
+  kept: ReadonlyMap<string, string> = SMALL_TOPICS_KEPT,
+): string[] {
+  const sizes = new Map(topics.map((t) => [t.definition.name, t.records.length]));
+  const small = topics
+    .filter((t) => t.records.length < MIN_RECORDS && !kept.has(t.definition.name))
     .map((t) => `"${t.definition.name}" has ${t.records.length} records; merge or enlarge it`);
+  const stale = [...kept.keys()]
+    .filter((name) => (sizes.get(name) ?? MIN_RECORDS) >= MIN_RECORDS)
+    .map((name) => `"${name}" is kept as a small topic but is not one`);
+  return [...small, ...stale];
 }
 
 /** The topic holding the largest share of `topic`'s records (every verse of a record in it). */
@@ -228,20 +236,32 @@ export function largestContainer(
   return best;
 }
 
-/** Topics that are near copies of another, not let off by `NARROWER_TOPICS`. */
-export function nearCopyProblems(topics: readonly BuiltTopic[]): string[] {
+/**
+ * Topics that are near copies of another, not let off by `NARROWER_TOPICS`, and entries of
+ * that list that no longer apply.
+ */
+export function nearCopyProblems(
+  topics: readonly BuiltTopic[],
+  narrower: ReadonlyMap<string, readonly [wider: string, why: string]> = NARROWER_TOPICS,
+): string[] {
   const versesByTopic = new Map(
     topics.map((t) => [t.definition.name, new Set(t.records.flatMap(recordVerses))] as const),
   );
   const problems: string[] = [];
+  const letOff = new Set<string>();
   for (const topic of topics) {
     const container = largestContainer(topic, versesByTopic);
     if (container === undefined || container.share < NEAR_COPY_SHARE) continue;
-    if (NARROWER_TOPICS.get(topic.definition.name)?.[0] === container.name) continue;
+    const name = topic.definition.name;
+    if (narrower.get(name)?.[0] === container.name) {
+      letOff.add(name);
+      continue;
+    }
     const pct = Math.round(container.share * 100);
-    problems.push(
-      `"${topic.definition.name}" has ${pct}% of its records inside "${container.name}"`,
-    );
+    problems.push(`"${name}" has ${pct}% of its records inside "${container.name}"`);
+  }
+  for (const name of narrower.keys()) {
+    if (!letOff.has(name)) problems.push(`"${name}" is let off as a narrower topic but is not one`);
   }
   return problems;
 }
