@@ -1,6 +1,7 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import { testKjv } from '@lumora/catalogue/testing';
 import { describe, expect, it } from 'vitest';
+import { drawTopics, sampleReport } from '../src/catalogue/relevanceSample';
 import type { TopicDefinition } from '../src/catalogue/selection';
 import {
   type BuiltTopic,
@@ -106,5 +107,29 @@ describe('small topics and near copies', () => {
     expect(nearCopyProblems([wide, named, apart], narrower)).toEqual([
       '"Creation" is let off as a narrower topic but is not one',
     ]);
+  });
+});
+
+describe('relevance sample', () => {
+  const topics = Array.from({ length: 40 }, (_, i) => `Topic ${i}`);
+
+  it('draws the same different topics for the same seed, and never a skipped one', () => {
+    const skip = new Set(['Topic 3', 'Topic 7']);
+    const a = drawTopics(topics, 2026, 20, skip);
+    expect(drawTopics(topics, 2026, 20, skip)).toEqual(a);
+    expect(new Set(a).size).toBe(20);
+    expect(a.filter((t) => skip.has(t))).toEqual([]);
+    expect(drawTopics(topics, 2027, 20, skip)).not.toEqual(a);
+    expect(() => drawTopics(topics, 1, 39, skip)).toThrow(/only 38 topics/);
+  });
+
+  it('lists each drawn topic with its first records and their references', () => {
+    const verses: VerseRecord[] = [
+      ['a--43-11-35-35', 'Grief', 'Jesus wept.\n\nJohn 11:35 (KJV)'],
+      ['a--40-5-4-4', 'Grief', 'Blessed are they that mourn: ...\n\nMatthew 5:4 (KJV)'],
+    ];
+    expect(sampleReport(['Grief'], verses, 1)).toBe(
+      '1. Grief (2 records)\n  1. John 11:35: Jesus wept.',
+    );
   });
 });
