@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { globalCountries, globalVerses } from '@lumora/catalogue';
+import { globalCountries, globalFormerTopics, globalVerses, slugMover } from '@lumora/catalogue';
+import { moveFormerSlugs } from './accounts/former-slugs';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/connect';
@@ -36,6 +37,12 @@ async function main(): Promise<void> {
     sqliteFile: path.join(config.dataDir, 'lumora.sqlite'),
   });
   await migrate(database);
+  const tableSlugs = new Set(globalVerses.map((r) => r[0]));
+  const moved = await moveFormerSlugs(
+    database,
+    globalFormerTopics,
+    slugMover(globalFormerTopics, (slug) => tableSlugs.has(slug)),
+  );
   step = 'dataDir';
 
   const catalogue = { verses: globalVerses, countries: globalCountries };
@@ -76,6 +83,9 @@ async function main(): Promise<void> {
     { sender: sender.kind, scheduler: config.scheduler.enabled, database: database.dialect },
     'starting',
   );
+  if (moved.favourites + moved.notes > 0) {
+    app.log.info(moved, 'favourites and notes of renamed topics moved to their new slugs');
+  }
 
   const sweepTokens = () =>
     accounts

@@ -1,7 +1,8 @@
-import { testKjv } from '@lumora/catalogue/test/support/kjv';
+import { testKjv } from '@lumora/catalogue/testing';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';
+import { missingSoughtTopics } from '../src/catalogue/naming';
 import { mendSingleChapterRefs, parseNave, upperHeading } from '../src/catalogue/nave';
 import { mendedRefs } from '../src/catalogue/naveErrata';
 import { osisPassages } from '../src/catalogue/osis';
@@ -244,6 +245,23 @@ describe('topic selection', () => {
     ]);
   });
 
+  it('reads former names and other words, each list split at "|"', () => {
+    expect(
+      parseSelection(
+        'Prison and Prisoners = PRISON; PRISONERS ~ bonds < Prison | Prisoners + jail\nWork = LABOR + labour',
+      ),
+    ).toEqual([
+      {
+        name: 'Prison and Prisoners',
+        sources: [{ key: 'PRISON' }, { key: 'PRISONERS' }],
+        words: ['bonds'],
+        formerNames: ['Prison', 'Prisoners'],
+        aliases: ['jail'],
+      },
+      { name: 'Work', sources: [{ key: 'LABOR' }], aliases: ['labour'] },
+    ]);
+  });
+
   it('reads whole entries, named sources and sub-headings', () => {
     expect(parseSelection(SELECTION)).toEqual([
       { name: 'Faith', sources: [{ key: 'FAITH' }] },
@@ -273,13 +291,14 @@ describe('catalogue builder', () => {
     expect(topics).toEqual(['Faith', 'Mercy of God', 'Fear', 'Brotherly Love']);
     expect(verses.map(([slug]) => slug)).toEqual([
       // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen;
-      // Genesis and Joshua tell a history.
+      // Genesis and Joshua tell a history. Joshua 1:9 is cited by two topics but never
+      // names faith, so that gives it no lift: it keeps its place in Nave's order.
       'faith--58-11-4-4',
       'faith--19-9-9-10',
-      'faith--6-1-9-9',
       'faith--19-23-1-6',
       'faith--1-1-31-31',
       'faith--1-2-1-2',
+      'faith--6-1-9-9',
       'mercy-of-god--19-136-1-1',
       'mercy-of-god--19-103-8-8',
       'mercy-of-god--25-3-22-22',
@@ -326,6 +345,37 @@ describe('catalogue builder', () => {
     );
   });
 
+  it('finds a sought topic by its other names, as the filter box does', () => {
+    const topics = [
+      { names: ['Work', 'Labour'], records: 8 },
+      { names: ['Patience'], records: 7 },
+    ];
+    expect(missingSoughtTopics(topics)).toContain('patience');
+    expect(missingSoughtTopics(topics)).not.toContain('labour');
+  });
+
+  it('lists the other names of topics and where the verses of former topics went', () => {
+    const selection = parseSelection(
+      'FAITH < Belief | Old Will + trust\nMercy of God = GOD > MERCY OF\nFear = FAITH > ENJOINED < Old Will',
+    );
+    const { aliases, formerTopics } = buildCatalogue({ ...sources(), selection });
+    expect(aliases).toEqual([
+      ['Faith', ['Belief', 'Old Will', 'trust']],
+      ['Fear', ['Old Will']],
+    ]);
+    // A split topic's verses go to the first of its heirs that has them.
+    expect(formerTopics).toEqual([
+      ['belief', ['faith']],
+      ['old-will', ['faith', 'fear']],
+    ]);
+    expect(() =>
+      buildCatalogue({
+        ...sources(),
+        selection: parseSelection('FAITH\nFear = FAITH > ENJOINED < Faith'),
+      }),
+    ).toThrow(/former name "Faith" is still a topic's slug/);
+  });
+
   it('gives the same bytes from the same sources', () => {
     const a = buildCatalogue(sources());
     const b = buildCatalogue(sources());
@@ -342,6 +392,9 @@ describe('catalogue builder', () => {
     ['a name in index order', 'Rich, The = GOD', /natural order/],
     ['an American spelling', 'Neighbor = GOD', /American/],
     ['index jargon', 'Reprobacy = GOD', /do not look for/],
+    ['a gloss in brackets', 'Dead (People) = GOD', /in brackets/],
+    ['a name that misleads', 'Infidelity = GOD', /misleads a reader \(means unbelief/],
+    ['a merged duplicate back again', 'Labour = GOD', /misleads a reader \(the same as Work/],
   ])('refuses %s', (_, selection, error) => {
     expect(() => buildCatalogue({ ...sources(), selection: parseSelection(selection) })).toThrow(
       error,

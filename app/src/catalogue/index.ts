@@ -7,8 +7,10 @@ export type { FactRecord, QuizQuestion, VerseRecord, VerseSlug } from '@lumora/c
 export {
   globalCountries,
   globalFacts,
+  globalTopicAliases,
   globalTopics,
   globalVerses,
   searchVerses,
 } from '@lumora/catalogue';
+export { savedSlugs } from './formerSlugs';
 export { prepareSearchWhenIdle } from './searchWhenIdle';

@@ -1,4 +1,5 @@
-import type { VerseRecord } from '@lumora/catalogue';
+import { currentSlugs, type SlugMover, type VerseRecord } from '@lumora/catalogue';
+import { savedSlugs } from '../catalogue/formerSlugs';
 import type { Palette } from '../theme/palettes';
 import { initialSettings, initialTopic, initialUser } from './initial';
 import type {
@@ -94,11 +95,25 @@ const isDailyVerse = (v: unknown): v is DailyVerse =>
 /** A score kept as the server may have sent it: a number or a text of digits. */
 const isScore = (v: unknown): v is number => isNumber(v) || (isString(v) && /^\d+$/.test(v));
 
-function readTopic(obj: Json, r: Reader): TopicState {
+/**
+ * Notes moved to their topic's current slug; two that land on one verse (a merged topic
+ * held both) keep both texts, one after the other.
+ */
+function movedNotes(notes: readonly NoteRecord[], mover: SlugMover): NoteRecord[] {
+  const bySlug = new Map<string, NoteRecord>();
+  for (const n of notes) {
+    const slug = mover.current(n.slug);
+    const earlier = bySlug.get(slug);
+    bySlug.set(slug, { ...n, slug, note: earlier ? `${earlier.note}\n\n${n.note}` : n.note });
+  }
+  return [...bySlug.values()];
+}
+
+function readTopic(obj: Json, r: Reader, mover: SlugMover): TopicState {
   return {
     ...obj,
-    favourites: r.list(obj, 'favourites', isString, initialTopic.favourites),
-    notes: r.list(obj, 'notes', isNote, initialTopic.notes),
+    favourites: currentSlugs(r.list(obj, 'favourites', isString, initialTopic.favourites), mover),
+    notes: movedNotes(r.list(obj, 'notes', isNote, initialTopic.notes), mover),
   };
 }
 
@@ -138,9 +153,10 @@ function readUser(obj: Json, r: Reader): UserState {
 /**
  * Reads the saved text back slice by slice. Values of the wrong type are left out
  * (a missing required field takes the slice's initial value); fields this build does
- * not know are kept as they are.
+ * not know are kept as they are. Favourites and notes saved under a topic since renamed
+ * or merged move to the topic that holds their verse now.
  */
-export function readSavedState(text: string): SavedStateReading {
+export function readSavedState(text: string, mover: SlugMover = savedSlugs): SavedStateReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -160,7 +176,7 @@ export function readSavedState(text: string): SavedStateReading {
   const settings = slice('settings');
   const user = slice('user');
   const slices: Partial<AppState> = {
-    ...(topic && { topic: readTopic(topic, r) }),
+    ...(topic && { topic: readTopic(topic, r, mover) }),
     ...(settings && { settings: readSettings(settings, r) }),
     ...(user && { user: readUser(user, r) }),
   };

@@ -26,6 +26,17 @@ describe('Topics', () => {
     }
   });
 
+  it.each([
+    ['a former name', 'Decalogue', 'Ten Commandments'],
+    ['a merged topic', 'labour', 'Work'],
+    ['a word a reader may type', 'communion', "The Lord's Supper"],
+  ])('finds a topic by %s', async (_name, typed, topic) => {
+    await renderApp().then(({ open }) => open('Topics'));
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Filter topics'), typed);
+    expect(shownNames()).toContain(topic);
+  });
+
   it('keeps a trailing space: a final whole word no longer matches', async () => {
     const { open } = await renderApp();
     await open('Topics');

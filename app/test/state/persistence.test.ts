@@ -1,3 +1,4 @@
+import { globalVerses } from '../../src/catalogue';
 import {
   dailyVerse,
   darkMode,
@@ -91,6 +92,32 @@ describe('saving and restoring', () => {
     await settle();
     const second = await launch(kv);
     expect(second.getState()).toEqual(first.getState());
+  });
+
+  it('favourites and notes of a renamed or merged topic come back under its current slug', async () => {
+    // Hades was merged into Hell, Dead (People) renamed The Dead.
+    const inHell = globalVerses.find((r) => r[1] === 'Hell')?.[0] ?? '';
+    const passage = inHell.slice(inHell.indexOf('--'));
+    const dead = globalVerses.find((r) => r[1] === 'The Dead')?.[0] ?? '';
+    const deadPassage = dead.slice(dead.indexOf('--'));
+    const saved = {
+      topic: {
+        favourites: [`hades${passage}`, 'love--43-3-16-16', inHell],
+        notes: [
+          { slug: `dead-people${deadPassage}`, note: 'read at the funeral' },
+          { slug: inHell, note: 'gates' },
+          { slug: `hades${passage}`, note: 'of hell' },
+        ],
+      },
+    };
+    const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
+    expect(store.getState().topic).toEqual({
+      favourites: [inHell, 'love--43-3-16-16'],
+      notes: [
+        { slug: dead, note: 'read at the funeral' },
+        { slug: inHell, note: 'gates\n\nof hell' },
+      ],
+    });
   });
 
   it('a slice missing from the saved record keeps its initial value', async () => {

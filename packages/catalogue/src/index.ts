@@ -1,5 +1,7 @@
 export * from './books';
 export * from './dayText';
+export * from './formerSlugs';
+export * from './kjv';
 export * from './lookups';
 export * from './quiz';
 export * from './search';

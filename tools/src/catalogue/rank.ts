@@ -3,22 +3,11 @@
  * reader meets its records in: the first screenful should plainly be about the topic.
  */
 
+import { SMALL_WORDS } from './smallWords';
+
+/** Words of a name too common to mark a verse as being on the topic. */
 const STOP = new Set([
-  'a',
-  'an',
-  'and',
-  'as',
-  'at',
-  'by',
-  'for',
-  'from',
-  'in',
-  'of',
-  'on',
-  'or',
-  'the',
-  'to',
-  'with',
+  ...SMALL_WORDS,
   'god',
   'lord',
   'christ',

@@ -1,8 +1,7 @@
-import type { VerseRecord } from '@lumora/catalogue';
-import type { Kjv } from '@lumora/catalogue/src/kjv';
-import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue/src/slug';
+import type { Kjv, VerseRecord } from '@lumora/catalogue';
+import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue';
 import { osisPassages, type Passage, verseCount } from './osis';
-import { isBareFormula, recordRank, topicWords } from './rank';
+import { isBareFormula, mentions, recordRank, topicWords } from './rank';
 
 export interface RecordLimits {
   /** A reference spanning more verses than this is left out. */
@@ -124,7 +123,10 @@ export interface RankedRecord {
   readonly record: VerseRecord;
   /** Lower first; see `recordRank`. Leads of the topic list rank below every other. */
   readonly rank: number;
-  /** How many topics cite the passage's verses; more first among equal ranks. */
+  /**
+   * How many topics cite the passage's verses, when it names the topic; more first among
+   * equal ranks.
+   */
   readonly weight?: number;
 }
 
@@ -238,7 +240,11 @@ export function topicRecords(
       p.lead !== undefined
         ? p.lead - 1000
         : recordRank(verses, text.length, p.narrative, wanted, p.book);
-    const weight = options.citations === undefined ? 0 : passageWeight(p, options.citations);
+    // A verse many topics cite is a key verse of this one only when it speaks of it: among
+    // records that never name the topic, a much-cited verse is as likely a stray as a key.
+    const named = verses.some((v) => mentions(v, wanted));
+    const weight =
+      options.citations === undefined || !named ? 0 : passageWeight(p, options.citations);
     records.push({ record: [slug, name, text], rank, weight });
   }
   return keepBest(records, keptCount(records.length, limits));

@@ -1,4 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import { bookTitle } from '../facts/corpus';
 import { parseReference } from '../facts/reference';
 import { normalise } from '../facts/words';

@@ -1,4 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import { bookTitle } from '../facts/corpus';
 import { parseReference, resolveReference } from '../facts/reference';
 import { normalise, words } from '../facts/words';
