@@ -7,13 +7,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startAppServer } from '../support/app-server';
+import { launchChromium } from '../support/chromium';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-process.env.E2E_PORT ??= '18600';
-
-const { startAppServer, ORIGIN } = await import('../support/app-server');
-const { launchChromium } = await import('../support/chromium');
 
 /** Chrome's "3G" preset of its network panel: 1.6 Mbit/s down, 750 kbit/s up, 562 ms latency. */
 const SLOW_NETWORK = {
@@ -90,7 +88,7 @@ async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
           w.__tasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(ORIGIN, { waitUntil: 'commit' });
+    await page.goto(server.origin, { waitUntil: 'commit' });
     await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
     const home = await page.evaluate(() => performance.now());
     // Frames drawn in the 3 s after Home, while the search copy is made: the longest gap.
