@@ -187,20 +187,22 @@ describe('the web app installed and offline', () => {
         { stdio: 'ignore' },
       );
 
-      // This start still shows the build it began with; a later one shows the next.
-      await expect
-        .poll(
-          async () => {
-            await page.reload();
-            await page.getByTestId('screen-Home').waitFor();
-            return page.locator('meta[name="build"]').count();
-          },
-          { timeout: 30_000, interval: 500 },
-        )
-        .toBe(1);
-      const nowPage = (await allCachedUrls(page)).filter((url) => url.includes('index.html'));
-      expect(nowPage).toHaveLength(1);
-      expect(nowPage).not.toEqual(oldPage);
+      // The next start still shows the build it began with, and meanwhile the browser
+      // fetches the new worker, which takes over and clears the old page away.
+      await page.reload();
+      await page.getByTestId('screen-Home').waitFor();
+      expect(await page.locator('meta[name="build"]').count()).toBe(0);
+      const pages = () =>
+        allCachedUrls(page).then((urls) => urls.filter((url) => url.includes('index.html')));
+      const replaced = async () => {
+        const now = await pages();
+        return now.length === 1 && now[0] !== oldPage[0];
+      };
+      await expect.poll(replaced, { timeout: 30_000 }).toBe(true);
+      // The start after that is the new build.
+      await page.reload();
+      await page.getByTestId('screen-Home').waitFor();
+      expect(await page.locator('meta[name="build"]').count()).toBe(1);
       expect(await cachedUrls(page, PICTURES)).toEqual(expect.arrayContaining(pictures));
       expect(JSON.parse((await page.evaluate(() => localStorage.getItem('app'))) ?? '{}')).toEqual(
         expect.objectContaining({ settings: JSON.parse(saved ?? '{}').settings }),
