@@ -81,7 +81,7 @@ export async function startAppServer(options: ServerOptions = {}): Promise<Runni
       LOCAL_IDENTITY: 'on',
       // Every browser test signs in from this one address.
       SIGN_INS_PER_MINUTE: '1000',
-      // Every second, so a notification time a minute ahead is sent within the test.
+      // Every second, so a notification time just passed is sent within moments.
       SCHEDULER: 'on',
       SCHEDULER_INTERVAL_MS: '1000',
       // Info, for the line that names the address listened on.
