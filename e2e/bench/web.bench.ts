@@ -184,12 +184,15 @@ async function repeatStartOnce(browser: Browser, c: RepeatCase): Promise<number>
         await navigator.serviceWorker.ready;
       });
     }
-    const cdp = await context.newCDPSession(page);
+    await page.close();
+    // The next start: a new tab of the same profile.
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
     await cdp.send('Network.enable');
     await throttle(cdp, c.cpu, c.slow);
-    await page.goto(server.origin, { waitUntil: 'commit' });
-    await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
-    return page.evaluate(() => performance.now());
+    await again.goto(server.origin, { waitUntil: 'commit' });
+    await again.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
+    return await again.evaluate(() => performance.now());
   } finally {
     await context.close();
   }
