@@ -5,12 +5,14 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { finishWebApp } from './web/index.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const COMPRESSIBLE = new Set([
   '.js',
   '.html',
   '.json',
+  '.webmanifest',
   '.ttf',
   '.otf',
   '.ico',
@@ -134,8 +136,11 @@ async function compress(file) {
   return sizes;
 }
 
-const files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
+let files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
 finishPage(files);
+await finishWebApp(dist);
+// The manifest, its icons and the worker are new files, compressed like the rest.
+files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
 const targets = files.filter(
   (f) => COMPRESSIBLE.has(path.extname(f)) && statSync(f).size >= MIN_BYTES,
 );

@@ -76,7 +76,9 @@ async function main() {
       );
       const typed = topic.slice(0, 2).toLowerCase();
       await page.getByLabel('Filter topics').fill(typed.slice(0, 1));
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[data-testid="topics-list"] [role="button"]')].every((b) => (b.getAttribute('aria-label') ?? '').toLowerCase().includes(${JSON.stringify(typed.slice(0, 1))}))`,
+      );
       figures.keystroke.push(
         await timed(
           page,

@@ -6,7 +6,7 @@
  */
 import { globalVerses, searchVerses } from '@lumora/catalogue';
 import type { Browser, Page } from 'playwright-core';
-import { ORIGIN, startAppServer } from '../support/app-server';
+import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
 
 const RUNS = 5;
@@ -18,7 +18,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function freshHome(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(ORIGIN);
+  await page.goto(server.origin);
   await page.getByTestId('screen-Home').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -63,7 +63,7 @@ async function homeOnce(browser: Browser): Promise<number> {
     };
     requestAnimationFrame(tick);
   })()`);
-  await page.goto(ORIGIN);
+  await page.goto(server.origin);
   await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000 });
   const ms = Number(await page.evaluate('window.__shown'));
   await context.close();

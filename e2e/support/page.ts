@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ORIGIN } from './app-server';
+import { ORIGIN } from './origin';
 
 export interface AppPage {
   readonly context: BrowserContext;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 
 let browser: Browser;
@@ -85,9 +85,10 @@ describe('the account in the browser', () => {
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
     expect(await background(page, 'screen-Profile')).toBe('rgb(18, 18, 18)');
 
-    // A notification time a minute ahead, in the browser's own zone.
+    // The notification time is this minute, in the browser's own zone: a time just passed
+    // still counts as due (the server's window), so its next tick (every second) sends it.
     const ahead = await page.evaluate(() => {
-      const at = new Date(Date.now() + 60_000);
+      const at = new Date();
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     });
     await page.getByRole('button', { name: 'Change the notification time' }).click();
@@ -116,9 +117,10 @@ describe('the account in the browser', () => {
       [{ slug: marked.topic.favourites[0], note: 'Read again' }],
     ]);
 
+    // A reload keeps the screen (with Home beneath it) and the dark palette.
     await page.reload();
-    await page.getByTestId('screen-Home').waitFor();
-    expect(await background(page, 'screen-Home')).toBe('rgb(18, 18, 18)');
+    await page.getByTestId('screen-Verses').waitFor();
+    expect(await background(page, 'screen-Verses')).toBe('rgb(18, 18, 18)');
 
     // The server's recording sender gets this reader's verse of the day.
     await expect
@@ -128,7 +130,7 @@ describe('the account in the browser', () => {
           const { data } = (await res.json()) as { data: { token: string; title: string }[] };
           return data.filter((n) => n.token === pushToken).map((n) => n.title);
         },
-        { timeout: 150_000, interval: 1000 },
+        { timeout: 30_000, interval: 500 },
       )
       .toEqual(['Verse of the day']);
 

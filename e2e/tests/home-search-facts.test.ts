@@ -1,8 +1,8 @@
 import { globalFacts, globalVerses } from '@lumora/catalogue';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 import { seedSignedIn, signInThroughApi } from '../support/reader';
 
@@ -118,17 +118,24 @@ describe('Home, Search and Facts in the browser', () => {
     const last = globalVerses[globalVerses.length - 1];
     const lastLine = last?.[2].split('\n').at(-1) ?? '';
     const end = results.getByText(`- ${last?.[1]}`, { exact: true }).last();
-    // Jump towards the end the way a fast fling does, then let the list draw what is there.
-    for (let i = 0; i < 40 && (await end.count()) === 0; i++) {
-      await results.getByTestId('verses-list').evaluate((el) => {
+    // Jump towards the end the way a fast fling does, until the list has drawn it.
+    const fling = () =>
+      results.getByTestId('verses-list').evaluate((el) => {
         const scroller = [el, ...el.querySelectorAll('div')].find(
           (d) =>
             d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
         );
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
-      await app.page.waitForTimeout(250);
-    }
+    await expect
+      .poll(
+        async () => {
+          await fling();
+          return end.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
     await end.waitFor();
     await results.getByText(lastLine).last().waitFor();
     await app.context.close();

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 
 interface Question {
   readonly question: string;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 import { seedSignedIn, signInThroughApi } from '../support/reader';
 

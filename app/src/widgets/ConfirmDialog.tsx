@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useBackAction } from '../app/navigation/backAction';
 import { WHITE } from '../theme/palettes';
 import { BASE_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
@@ -23,6 +24,7 @@ export function ConfirmDialog({
   confirmLabel,
   confirm,
 }: ConfirmDialogProps) {
+  useBackAction(visible, hide);
   const { palette, size } = useAppearance();
   const label = {
     fontSize: size(BASE_SIZE.dialogButton),

@@ -1,4 +1,5 @@
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { useBackAction } from '../app/navigation/backAction';
 import { useAppearance } from '../theme/usePalette';
 
 export interface MessageDialogProps {
@@ -10,6 +11,7 @@ export interface MessageDialogProps {
 
 /** A title, a text and "Dismiss", at the dialog layer's own sizes. */
 export function MessageDialog({ visible, title, content, closeDialog }: MessageDialogProps) {
+  useBackAction(visible, closeDialog);
   const { palette } = useAppearance();
   const text = { color: palette.text, fontFamily: palette.font.regular };
   return (
