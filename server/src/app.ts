@@ -169,7 +169,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     verseOfDay,
     countries: new Set(catalogue.countries),
     screenViews,
-    authenticate: authenticator(accounts),
+    authenticate: authenticator(accounts.tokens),
     signInLimit,
     limits,
   };
