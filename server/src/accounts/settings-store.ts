@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../db/schema';
+import { accountChange } from './account-change';
 
 export interface SettingsUpdate {
   darkMode?: boolean | undefined;
@@ -9,6 +10,8 @@ export interface SettingsUpdate {
   notification?: boolean | undefined;
   notificationTime?: string | undefined;
   firebaseToken?: string | undefined;
+  /** Draw the verse of the day from the reader's favourites. */
+  favouriteVerseOfDay?: boolean | undefined;
 }
 
 const bit = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
@@ -27,9 +30,17 @@ export class SettingsStore {
       notification: bit(update.notification),
       notification_time: update.notificationTime,
       firebase_token: update.firebaseToken,
+      favourite_verse_of_day: bit(update.favouriteVerseOfDay),
     };
     const set = Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
-    if (Object.keys(set).length === 0) return;
-    await this.db.updateTable('users').set(set).where('id', '=', userId).execute();
+    const keys = Object.keys(set);
+    if (keys.length === 0) return;
+    // A new push token alone is this device's business, not a change for the others.
+    const change = keys.some((k) => k !== 'firebase_token') ? accountChange : {};
+    await this.db
+      .updateTable('users')
+      .set({ ...set, ...change })
+      .where('id', '=', userId)
+      .execute();
   }
 }

@@ -1,6 +1,7 @@
 import { AccessTokenStore } from '../auth/token-store';
 import type { Database } from '../db/schema';
 import { TopScores } from '../leaderboard/top-scores';
+import { ChangeFeed } from '../sync/change-feed';
 import { SettingsStore } from './settings-store';
 import { UserRecords } from './users';
 import { VerseMarks } from './verse-marks';
@@ -21,18 +22,24 @@ export class AccountStore {
   readonly marks: VerseMarks;
   readonly settings: SettingsStore;
   readonly scores: TopScores;
+  readonly changes: ChangeFeed;
 
   constructor(
     database: Database,
     now: () => Date = () => new Date(),
-    /** Read the leaderboard on a thread of its own (a database file or server only). */
-    options: { readThread?: boolean } = {},
+    options: {
+      /** Read the leaderboard on a thread of its own (a database file or server only). */
+      readThread?: boolean;
+      /** How long other devices still hear of a removed favourite or note. */
+      keepRemovalsDays?: number;
+    } = {},
   ) {
     this.users = new UserRecords(database.db, now);
     this.tokens = new AccessTokenStore(database.db, now);
-    this.marks = new VerseMarks(database);
+    this.marks = new VerseMarks(database, now);
     this.settings = new SettingsStore(database.db);
     this.scores = new TopScores(database, options);
+    this.changes = new ChangeFeed(database.db, options.keepRemovalsDays ?? 90, now);
   }
 
   /** Ends the reading threads; the database itself is closed by its owner. */
@@ -60,12 +67,15 @@ export class AccountStore {
 
   favourites: VerseMarks['favourites'] = (userId) => this.marks.favourites(userId);
   notes: VerseMarks['notes'] = (userId) => this.marks.notes(userId);
+  datedNotes: VerseMarks['datedNotes'] = (userId) => this.marks.datedNotes(userId);
   markFavourite: VerseMarks['markFavourite'] = (userId, slug, wanted, limit) =>
     this.marks.markFavourite(userId, slug, wanted, limit);
   toggleFavourite: VerseMarks['toggleFavourite'] = (userId, slug, limit) =>
     this.marks.toggleFavourite(userId, slug, limit);
   setNote: VerseMarks['setNote'] = (userId, slug, note, limit) =>
     this.marks.setNote(userId, slug, note, limit);
+  saveNote: VerseMarks['saveNote'] = (userId, slug, note, limit) =>
+    this.marks.saveNote(userId, slug, note, limit);
 
   updateSettings: SettingsStore['updateSettings'] = (userId, update) =>
     this.settings.updateSettings(userId, update);

@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { isUniqueViolation } from '../db/errors';
 import type { Schema } from '../db/schema';
+import { accountChange } from './account-change';
 import type { UserRow } from './profile';
 import { usernameKey } from './username';
 
@@ -53,14 +54,18 @@ export class UserRecords {
   }
 
   async setShares(userId: number, shares: number): Promise<void> {
-    await this.db.updateTable('users').set({ shares }).where('id', '=', userId).execute();
+    await this.db
+      .updateTable('users')
+      .set({ shares, ...accountChange })
+      .where('id', '=', userId)
+      .execute();
   }
 
   /** Keeps the highest score received; answers the highscore now held. */
   async submitScore(userId: number, score: number): Promise<number> {
     await this.db
       .updateTable('users')
-      .set({ highscore: score })
+      .set({ highscore: score, ...accountChange })
       .where('id', '=', userId)
       .where('highscore', '<', score)
       .execute();
@@ -102,7 +107,7 @@ export class UserRecords {
     try {
       await this.db
         .updateTable('users')
-        .set({ username, username_key: key })
+        .set({ username, username_key: key, ...accountChange })
         .where('id', '=', userId)
         .execute();
       return true;
@@ -114,6 +119,10 @@ export class UserRecords {
   }
 
   async setCountry(userId: number, country: string): Promise<void> {
-    await this.db.updateTable('users').set({ country }).where('id', '=', userId).execute();
+    await this.db
+      .updateTable('users')
+      .set({ country, ...accountChange })
+      .where('id', '=', userId)
+      .execute();
   }
 }

@@ -4,11 +4,34 @@ import { type LockedStep, runLocked } from '../db/user-lock';
 
 export type FavouriteOutcome = 'added' | 'removed' | 'unchanged' | 'full';
 
-/** Favourites and notes: the reader's marks on verses. */
+export interface DatedNote {
+  slug: string;
+  note: string;
+  /** Server times, ISO; absent for notes kept before dates were. */
+  createdAt?: string;
+  changedAt?: string;
+}
+
+export type NoteOutcome =
+  | { outcome: 'saved'; createdAt: string; changedAt: string }
+  | { outcome: 'removed' }
+  | { outcome: 'full' };
+
+type MarkKind = 'favourite' | 'note';
+
+/**
+ * Favourites and notes: the reader's marks on verses. Each change takes the reader's next
+ * change number inside the same locked step, so numbers follow the order changes were made
+ * in and another device can ask for everything after the last number it saw. Only the
+ * latest change of each verse is kept: the mark's own row, or a removal row once it goes.
+ */
 export class VerseMarks {
   private readonly db: Kysely<Schema>;
 
-  constructor(private readonly database: Database) {
+  constructor(
+    private readonly database: Database,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     this.db = database.db;
   }
 
@@ -31,11 +54,48 @@ export class VerseMarks {
       .execute();
   }
 
+  /** The notes with their first-written and last-changed times, in the order first written. */
+  async datedNotes(userId: number): Promise<DatedNote[]> {
+    const rows = await this.db
+      .selectFrom('notes')
+      .select(['slug', 'note', 'created_at', 'changed_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map(datedNote);
+  }
+
   private countQuery(table: 'favourites' | 'notes', userId: number) {
     return this.db
       .selectFrom(table)
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('user_id', '=', userId);
+  }
+
+  /** The statement that takes the reader's next change number; its one row carries it. */
+  private nextSeq(userId: number) {
+    return this.db
+      .updateTable('users')
+      .set((eb) => ({ change_seq: eb('change_seq', '+', 1) }))
+      .where('id', '=', userId)
+      .returning('change_seq');
+  }
+
+  private removalOf(userId: number, kind: MarkKind, slug: string, seq: number, at: string) {
+    return this.db
+      .insertInto('mark_removals')
+      .values({ user_id: userId, kind, slug, seq, removed_at: at })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'kind', 'slug']).doUpdateSet({ seq, removed_at: at }),
+      );
+  }
+
+  private forgetRemoval(userId: number, kind: MarkKind, slug: string) {
+    return this.db
+      .deleteFrom('mark_removals')
+      .where('user_id', '=', userId)
+      .where('kind', '=', kind)
+      .where('slug', '=', slug);
   }
 
   /**
@@ -49,8 +109,10 @@ export class VerseMarks {
     wanted: boolean | undefined,
     limit: number,
   ): Promise<FavouriteOutcome> {
+    const marks = this;
     const db = this.db;
     const count = this.countQuery('favourites', userId);
+    const at = this.now().toISOString();
     return runLocked(this.database, userId, function* (): LockedStep<FavouriteOutcome> {
       const found = yield db
         .selectFrom('favourites')
@@ -60,12 +122,15 @@ export class VerseMarks {
       const present = found.rows.length > 0;
       const target = wanted ?? !present;
       if (target === present) return 'unchanged';
+      if (target && Number((yield count).rows[0]?.count) >= limit) return 'full';
+      const seq = Number((yield marks.nextSeq(userId)).rows[0]?.change_seq);
       if (!target) {
         yield db.deleteFrom('favourites').where('user_id', '=', userId).where('slug', '=', slug);
+        yield marks.removalOf(userId, 'favourite', slug, seq, at);
         return 'removed';
       }
-      if (Number((yield count).rows[0]?.count) >= limit) return 'full';
-      yield db.insertInto('favourites').values({ user_id: userId, slug });
+      yield db.insertInto('favourites').values({ user_id: userId, slug, seq, changed_at: at });
+      yield marks.forgetRemoval(userId, 'favourite', slug);
       return 'added';
     });
   }
@@ -82,26 +147,66 @@ export class VerseMarks {
     note: string,
     limit: number,
   ): Promise<'saved' | 'removed' | 'full'> {
-    if (note === '') {
-      await this.db
-        .deleteFrom('notes')
-        .where('user_id', '=', userId)
-        .where('slug', '=', slug)
-        .execute();
-      return 'removed';
-    }
+    return (await this.saveNote(userId, slug, note, limit)).outcome;
+  }
+
+  /** As setNote, answering the note's server times when it is kept. */
+  async saveNote(userId: number, slug: string, note: string, limit: number): Promise<NoteOutcome> {
+    const marks = this;
     const db = this.db;
     const count = this.countQuery('notes', userId);
-    return runLocked(this.database, userId, function* (): LockedStep<'saved' | 'full'> {
-      const replaced = yield db
-        .updateTable('notes')
-        .set({ note })
+    const at = this.now().toISOString();
+    return runLocked(this.database, userId, function* (): LockedStep<NoteOutcome> {
+      const found = yield db
+        .selectFrom('notes')
+        .select(['note', 'created_at', 'changed_at'])
         .where('user_id', '=', userId)
         .where('slug', '=', slug);
-      if (replaced.affected > 0) return 'saved';
-      if (Number((yield count).rows[0]?.count) >= limit) return 'full';
-      yield db.insertInto('notes').values({ user_id: userId, slug, note });
-      return 'saved';
+      const existing = found.rows[0] as
+        | { note: string; created_at: string | null; changed_at: string | null }
+        | undefined;
+      if (note === '') {
+        if (existing === undefined) return { outcome: 'removed' };
+        const seq = Number((yield marks.nextSeq(userId)).rows[0]?.change_seq);
+        yield db.deleteFrom('notes').where('user_id', '=', userId).where('slug', '=', slug);
+        yield marks.removalOf(userId, 'note', slug, seq, at);
+        return { outcome: 'removed' };
+      }
+      if (existing !== undefined && existing.note === note) {
+        const changedAt = existing.changed_at ?? at;
+        return { outcome: 'saved', createdAt: existing.created_at ?? changedAt, changedAt };
+      }
+      if (existing === undefined && Number((yield count).rows[0]?.count) >= limit) {
+        return { outcome: 'full' };
+      }
+      const seq = Number((yield marks.nextSeq(userId)).rows[0]?.change_seq);
+      if (existing !== undefined) {
+        yield db
+          .updateTable('notes')
+          .set({ note, seq, changed_at: at })
+          .where('user_id', '=', userId)
+          .where('slug', '=', slug);
+        return { outcome: 'saved', createdAt: existing.created_at ?? at, changedAt: at };
+      }
+      yield db
+        .insertInto('notes')
+        .values({ user_id: userId, slug, note, seq, created_at: at, changed_at: at });
+      yield marks.forgetRemoval(userId, 'note', slug);
+      return { outcome: 'saved', createdAt: at, changedAt: at };
     });
   }
+}
+
+export function datedNote(row: {
+  slug: string;
+  note: string;
+  created_at: string | null;
+  changed_at: string | null;
+}): DatedNote {
+  return {
+    slug: row.slug,
+    note: row.note,
+    ...(row.created_at !== null && { createdAt: row.created_at }),
+    ...(row.changed_at !== null && { changedAt: row.changed_at }),
+  };
 }

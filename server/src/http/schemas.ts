@@ -35,6 +35,7 @@ export const schemas = {
       notificationTime: { type: 'string', maxLength: 20 },
       fontSize: { type: 'number', minimum: 0.1, maximum: 4 },
       firebaseToken: pushToken,
+      favouriteVerseOfDay: { type: 'boolean' },
     },
     [],
   ),

@@ -35,12 +35,11 @@ export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): 
     { schema: { body: schemas.noteBody }, onRequest: ctx.authenticate },
     async (request) => {
       const { slug, note } = request.body;
-      const outcome = await ctx.accounts.setNote(signedInUser(request), slug, note, MAX_NOTES);
-      if (outcome === 'full') throw new ApiError(409, MESSAGES.notesFull(MAX_NOTES));
-      return envelope(
-        outcome === 'saved' ? { slug, note } : null,
-        outcome === 'saved' ? MESSAGES.noteSaved : MESSAGES.noteRemoved,
-      );
+      const saved = await ctx.accounts.saveNote(signedInUser(request), slug, note, MAX_NOTES);
+      if (saved.outcome === 'full') throw new ApiError(409, MESSAGES.notesFull(MAX_NOTES));
+      if (saved.outcome === 'removed') return envelope(null, MESSAGES.noteRemoved);
+      const { createdAt, changedAt } = saved;
+      return envelope({ slug, note, createdAt, changedAt }, MESSAGES.noteSaved);
     },
   );
 }
