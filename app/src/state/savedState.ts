@@ -72,6 +72,21 @@ const isWhole = (v: unknown): v is number => isNumber(v) && Number.isInteger(v);
 const isNote = (v: unknown): v is NoteRecord =>
   isRecord(v) && isString(v.slug) && isString(v.note) && v.note !== '';
 
+const isInstant = (v: unknown): v is string => isString(v) && !Number.isNaN(Date.parse(v));
+
+/** A note's dates came later: a note without them is whole, a date that is no date is left out. */
+function readNote(note: NoteRecord, r: Reader): NoteRecord {
+  const raw = note as unknown as Json;
+  const createdAt = r.optional(raw, 'createdAt', isInstant);
+  const changedAt = r.optional(raw, 'changedAt', isInstant);
+  const { createdAt: _c, changedAt: _d, ...rest } = note;
+  return {
+    ...rest,
+    ...(createdAt !== undefined && { createdAt }),
+    ...(changedAt !== undefined && { changedAt }),
+  };
+}
+
 const PALETTE_COLOURS = ['text', 'icon', 'bg', 'card', 'divider', 'primary'] as const;
 const isPalette = (v: unknown): v is Palette =>
   isRecord(v) &&
@@ -98,7 +113,7 @@ function readTopic(obj: Json, r: Reader): TopicState {
   return {
     ...obj,
     favourites: r.list(obj, 'favourites', isString, initialTopic.favourites),
-    notes: r.list(obj, 'notes', isNote, initialTopic.notes),
+    notes: r.list(obj, 'notes', isNote, initialTopic.notes).map((note) => readNote(note, r)),
   };
 }
 
@@ -109,6 +124,7 @@ const OPTIONAL_SETTINGS: readonly (readonly [string, (v: unknown) => boolean])[]
   ['gameVibration', isBoolean],
   ['notification', isBoolean],
   ['notificationTime', isString],
+  ['favouriteVerseOfDay', isBoolean],
 ];
 
 function readSettings(obj: Json, r: Reader): SettingsState {

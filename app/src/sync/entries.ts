@@ -18,10 +18,14 @@ export interface OutboxEntry {
   readonly refusals: number;
 }
 
+/** What a change is of, whichever account made it: one verse's favourite or note, the share total, the settings. */
+export function thingOf(call: Pick<OutboxCall, 'kind'> & { readonly slug?: string }): string {
+  const slug = call.kind === 'favourite' || call.kind === 'note' ? (call.slug ?? '') : '';
+  return `${call.kind}\n${slug}`;
+}
+
 function keyOf(entry: Pick<OutboxEntry, 'token' | 'call'>): string {
-  const { call } = entry;
-  const slug = call.kind === 'favourite' || call.kind === 'note' ? call.slug : '';
-  return `${entry.token}\n${call.kind}\n${slug}`;
+  return `${entry.token}\n${thingOf(entry.call)}`;
 }
 
 /**

@@ -74,8 +74,8 @@ export class AccountStore {
     this.marks.toggleFavourite(userId, slug, limit);
   setNote: VerseMarks['setNote'] = (userId, slug, note, limit) =>
     this.marks.setNote(userId, slug, note, limit);
-  saveNote: VerseMarks['saveNote'] = (userId, slug, note, limit) =>
-    this.marks.saveNote(userId, slug, note, limit);
+  saveNote: VerseMarks['saveNote'] = (userId, slug, note, limit, editedAt) =>
+    this.marks.saveNote(userId, slug, note, limit, editedAt);
 
   updateSettings: SettingsStore['updateSettings'] = (userId, update) =>
     this.settings.updateSettings(userId, update);

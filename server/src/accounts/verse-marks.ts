@@ -14,6 +14,8 @@ export interface DatedNote {
 
 export type NoteOutcome =
   | { outcome: 'saved'; createdAt: string; changedAt: string }
+  /** The note changed later elsewhere than this edit was made: the later one stays. */
+  | { outcome: 'kept'; note: string; createdAt: string; changedAt: string }
   | { outcome: 'removed' }
   | { outcome: 'full' };
 
@@ -147,15 +149,28 @@ export class VerseMarks {
     note: string,
     limit: number,
   ): Promise<'saved' | 'removed' | 'full'> {
-    return (await this.saveNote(userId, slug, note, limit)).outcome;
+    const { outcome } = await this.saveNote(userId, slug, note, limit);
+    return outcome === 'kept' ? 'saved' : outcome;
   }
 
-  /** As setNote, answering the note's server times when it is kept. */
-  async saveNote(userId: number, slug: string, note: string, limit: number): Promise<NoteOutcome> {
+  /**
+   * As setNote, answering the note's times. `editedAt` is when the reader made the edit (an
+   * edit made offline arrives late): an edit older than the note's last change is not
+   * applied, so the later edit ends up everywhere. The time kept is the server's, or the
+   * edit's own when that is earlier.
+   */
+  async saveNote(
+    userId: number,
+    slug: string,
+    note: string,
+    limit: number,
+    editedAt?: Date,
+  ): Promise<NoteOutcome> {
     const marks = this;
     const db = this.db;
     const count = this.countQuery('notes', userId);
-    const at = this.now().toISOString();
+    const now = this.now();
+    const at = (editedAt !== undefined && editedAt < now ? editedAt : now).toISOString();
     return runLocked(this.database, userId, function* (): LockedStep<NoteOutcome> {
       const found = yield db
         .selectFrom('notes')
@@ -165,6 +180,15 @@ export class VerseMarks {
       const existing = found.rows[0] as
         | { note: string; created_at: string | null; changed_at: string | null }
         | undefined;
+      if (existing?.changed_at != null && existing.changed_at > at && existing.note !== note) {
+        const changedAt = existing.changed_at;
+        return {
+          outcome: 'kept',
+          note: existing.note,
+          createdAt: existing.created_at ?? changedAt,
+          changedAt,
+        };
+      }
       if (note === '') {
         if (existing === undefined) return { outcome: 'removed' };
         const seq = Number((yield marks.nextSeq(userId)).rows[0]?.change_seq);

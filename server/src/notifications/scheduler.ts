@@ -54,9 +54,7 @@ export class NotificationScheduler {
   }
 
   /** Readers whose chosen time has come (within the window) and who have no send today. */
-  async dueReaders(
-    now: Date,
-  ): Promise<{ lagosDay: string; readers: DueReader[] }> {
+  async dueReaders(now: Date): Promise<{ lagosDay: string; readers: DueReader[] }> {
     const { day, minutes } = zonedTime(now, NOTIFICATION_ZONE);
     const rows = await this.options.db
       .selectFrom('users')
@@ -187,9 +185,7 @@ export class NotificationScheduler {
     }
     for (let i = 0; i < readers.length; i += SEND_CONCURRENCY) {
       const batch = readers.slice(i, i + SEND_CONCURRENCY);
-      const outcomes = await Promise.all(
-        batch.map((r) => this.deliver(r, lagosDay, now)),
-      );
+      const outcomes = await Promise.all(batch.map((r) => this.deliver(r, lagosDay, now)));
       for (const outcome of outcomes) {
         if (outcome === 'sent') report.sent += 1;
         else if (outcome === 'skipped') report.skipped += 1;

@@ -82,6 +82,23 @@ for (const kind of DATABASE_KINDS) {
       expect(none).toMatchObject({ full: false, favourites: [], notes: [], account: null });
     });
 
+    it('keeps the later edit of a note when an earlier one made offline arrives after it', async () => {
+      const id = await newReader();
+      const offlineEdit = new Date(clock.getTime() + 1000);
+      later(5000);
+      await store.saveNote(id, A, 'made later, online', LIMIT);
+      later(5000);
+      const late = await store.saveNote(id, A, 'made earlier, offline', LIMIT, offlineEdit);
+      expect(late).toMatchObject({ outcome: 'kept', note: 'made later, online' });
+      // An edit made after the kept one is applied, with its own (earlier than arrival) time.
+      const newer = new Date(clock.getTime() - 1000);
+      expect(await store.saveNote(id, A, 'newest', LIMIT, newer)).toMatchObject({
+        outcome: 'saved',
+        changedAt: newer.toISOString(),
+      });
+      expect(await store.datedNotes(id)).toMatchObject([{ slug: A, note: 'newest' }]);
+    });
+
     it('keeps one entry per verse however often it changes', async () => {
       const id = await newReader();
       for (let i = 0; i < 6; i++) {
