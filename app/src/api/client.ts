@@ -26,7 +26,8 @@ export interface ApiClient {
   updateShares(shares: number): Promise<Envelope<unknown>>;
   /** With `favourite`, sets that state (a repeat changes nothing); without it, toggles. */
   toggleFavourite(slug: VerseSlug, favourite?: boolean): Promise<Envelope<unknown>>;
-  saveNote(slug: VerseSlug, note: string): Promise<Envelope<unknown>>;
+  /** `editedAt`: when the reader made the edit, so a late arrival cannot undo a later edit. */
+  saveNote(slug: VerseSlug, note: string, editedAt?: string): Promise<Envelope<unknown>>;
   leaderboard(): Promise<Envelope<LeaderboardEntry[]>>;
   submitScore(score: number): Promise<Envelope<unknown>>;
   /** What changed for the reader after the change number `since` (0: the whole record). */
@@ -107,7 +108,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         favourite === undefined ? { slug } : { slug, favourite },
         anything,
       ),
-    saveNote: (slug, note) => call('POST', '/notes', READER, { slug, note }, anything),
+    saveNote: (slug, note, editedAt) =>
+      call(
+        'POST',
+        '/notes',
+        READER,
+        editedAt === undefined ? { slug, note } : { slug, note, editedAt },
+        anything,
+      ),
     leaderboard: () => call('GET', '/quiz/scores', READER, undefined, isLeaderboard),
     submitScore: (score) => call('POST', '/quiz/scores', READER, { score }, anything),
     changes: (since) => call('GET', `/sync?since=${since}`, READER, undefined, isChanges),

@@ -56,7 +56,7 @@ export function sendCall(api: ApiClient, call: OutboxCall): Promise<unknown> {
     case 'favourite':
       return api.toggleFavourite(call.slug, call.favourite);
     case 'note':
-      return api.saveNote(call.slug, call.note);
+      return api.saveNote(call.slug, call.note, call.editedAt);
     case 'shares':
       return api.updateShares(call.shares);
     case 'settings':

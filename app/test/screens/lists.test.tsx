@@ -83,7 +83,12 @@ describe('AllNotes', () => {
     await user.type(await screen.findByLabelText('Note'), ' and more');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(app.store.getState().topic.notes).toEqual([
-      { slug: slugOf(early), note: 'first words and more' },
+      {
+        slug: slugOf(early),
+        note: 'first words and more',
+        createdAt: expect.any(String),
+        changedAt: expect.any(String),
+      },
     ]);
     expect(await screen.findByText(textOf(early))).toBeTruthy();
   });

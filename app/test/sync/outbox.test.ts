@@ -14,6 +14,8 @@ import {
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeFetch, startTestServer, type TestServer } from '../support/server';
 
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
 const A = 'love--43-13-34-34';
 const B = 'faith--58-11-1-1';
 const C = 'hope--45-15-13-13';
@@ -75,7 +77,7 @@ describe('the outbox against the real server', () => {
       expect(outbox.pending().map((e) => e.call)).toEqual([
         { kind: 'favourite', slug: B, favourite: true },
         { kind: 'favourite', slug: A, favourite: true },
-        { kind: 'note', slug: C, note: 'second' },
+        { kind: 'note', slug: C, note: 'second', editedAt: ISO },
         { kind: 'settings', body: { darkMode: true, gameSound: true } },
         { kind: 'shares', shares: 2 },
       ]);
@@ -87,7 +89,7 @@ describe('the outbox against the real server', () => {
     expect(outbox.pending()).toEqual([]);
     const record = await serverRecord('train@example.com');
     expect(record.favourites).toEqual([{ slug: B }, { slug: A }]);
-    expect(record.notes).toEqual([{ slug: C, note: 'second' }]);
+    expect(record.notes).toEqual([{ slug: C, note: 'second', createdAt: ISO, changedAt: ISO }]);
     expect(record.shares).toBe(2);
     expect(record.settings).toMatchObject({ darkMode: true, gameSound: true });
     outbox.stop();
@@ -158,7 +160,7 @@ describe('the outbox against the real server', () => {
     expect(JSON.parse(storage.items.get(OUTBOX_KEY) ?? 'null')).toEqual([]);
     const record = await serverRecord('logout@example.com');
     expect(record.favourites).toEqual([{ slug: B }]);
-    expect(record.notes).toEqual([{ slug: A, note: 'kept' }]);
+    expect(record.notes).toEqual([{ slug: A, note: 'kept', createdAt: ISO, changedAt: ISO }]);
     next.stop();
   });
 });

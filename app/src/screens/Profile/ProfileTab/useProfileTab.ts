@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import { ApiError, apiClient } from '../../../api';
+import { useSelector } from 'react-redux';
+import { ApiError } from '../../../api';
 import { useStack } from '../../../app/navigation/useStack';
 import { screenView, services } from '../../../services';
-import { topicActions, userActions } from '../../../state/actions';
-import type { AppStore } from '../../../state/store';
 import type { AppState } from '../../../state/types';
+import { type ProfileField, type Sync, useSync } from '../../../sync';
 import { showToast, type ToastKind } from '../../../widgets/toast';
 
 export const USERNAME_SAVE_DELAY_MS = 1000;
@@ -23,24 +22,15 @@ export interface ProfileCounters {
 const explanation = (failure: unknown) =>
   failure instanceof ApiError && failure.serverMessage ? failure.serverMessage : NO_EXPLANATION;
 
-type Field = 'username' | 'country';
-
-/** A profile edit: stored (merged into the stored profile) and toasted once the server agrees. */
-async function saveField(store: AppStore, field: Field, value: string, refusal: ToastKind) {
-  const api = apiClient();
-  try {
-    const { message } = await (field === 'username'
-      ? api.updateUsername(value)
-      : api.updateCountry(value));
-    store.dispatch(userActions.profile({ ...store.getState().user.profile, [field]: value }));
-    showToast({ text: message, kind: 'success' });
-  } catch (failure) {
-    showToast({ text: explanation(failure), kind: refusal, duration: FAILURE_TOAST_MS });
-  }
+/** A profile edit, toasted as the server answers. */
+async function saveField(sync: Sync, field: ProfileField, value: string, refusal: ToastKind) {
+  const result = await sync.saveProfileField(field, value);
+  if (result.saved) showToast({ text: result.message, kind: 'success' });
+  else showToast({ text: explanation(result.failure), kind: refusal, duration: FAILURE_TOAST_MS });
 }
 
 export function useProfileTab() {
-  const store = useStore() as AppStore;
+  const sync = useSync();
   const stack = useStack();
   const profile = useSelector((s: AppState) => s.user.profile);
   const counters: ProfileCounters = {
@@ -68,32 +58,27 @@ export function useProfileTab() {
       if (pending.current !== null) clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = null;
-        void saveField(store, 'username', text, 'error');
+        void saveField(sync, 'username', text, 'error');
       }, USERNAME_SAVE_DELAY_MS);
     },
-    [store],
+    [sync],
   );
 
   const chooseCountry = useCallback(
     (name: string) => {
       setCountry(name);
-      void saveField(store, 'country', name, 'warning');
+      void saveField(sync, 'country', name, 'warning');
       setPickingCountry(false);
     },
-    [store],
+    [sync],
   );
 
   const logout = useCallback(() => {
-    services()
-      .auth.signOut()
-      .catch(() => undefined);
-    store.dispatch(userActions.logout());
-    store.dispatch(userActions.shares(0));
-    store.dispatch(topicActions.emptyTopic());
+    sync.logout();
     showToast({ text: LOGOUT_TOAST });
     setConfirmingLogout(false);
     stack.open('Home');
-  }, [store, stack]);
+  }, [sync, stack]);
 
   return {
     profile,
