@@ -85,6 +85,7 @@ export class Outbox {
   private changeCount = 0;
   private readonly lastChange = new Map<string, number>();
   private readonly drainedListeners = new Set<() => void>();
+  private queuing: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: OutboxOptions) {
     this.backoff = options.backoff ?? DEFAULT_BACKOFF;
@@ -101,6 +102,11 @@ export class Outbox {
   /** The changes still waiting, oldest first. */
   pending(): readonly OutboxEntry[] {
     return this.entries;
+  }
+
+  /** Resolves once every change handed to `enqueue` so far is in the queue and saved. */
+  async whenQueued(): Promise<void> {
+    await this.queuing;
   }
 
   /** Where the count of queued changes stands; see `changedSince`. */
@@ -129,9 +135,12 @@ export class Outbox {
     this.changeCount += 1;
     this.lastChange.set(thingOf(call), this.changeCount);
     // Waiting on the one read keeps changes in the order they were made.
-    await this.loaded;
-    this.entries = coalesce(this.entries, { id: this.nextId++, token, call, refusals: 0 });
-    await this.save();
+    const queued = this.loaded.then(() => {
+      this.entries = coalesce(this.entries, { id: this.nextId++, token, call, refusals: 0 });
+      return this.save();
+    });
+    this.queuing = Promise.all([this.queuing, queued]).then(() => undefined);
+    await queued;
     await this.drain();
   }
 

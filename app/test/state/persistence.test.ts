@@ -31,6 +31,7 @@ class MemoryStore implements KeyValueStore {
   delayMs = 0;
   active = 0;
   maxActive = 0;
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
@@ -38,7 +39,21 @@ class MemoryStore implements KeyValueStore {
   async getItem(key: string) {
     return this.items.get(key) ?? null;
   }
-  async setItem(key: string, value: string) {
+  setItem(key: string, value: string): Promise<void> {
+    const write = this.write(key, value);
+    this.inFlight.add(write);
+    void write.finally(() => this.inFlight.delete(write));
+    return write;
+  }
+  /** Resolves once no write is under way, counting writes that follow one another. */
+  async idle(): Promise<void> {
+    do {
+      await Promise.all([...this.inFlight]);
+      // The saver starts its next write as the last one ends.
+      await Promise.resolve();
+    } while (this.inFlight.size > 0);
+  }
+  private async write(key: string, value: string) {
     this.active++;
     this.maxActive = Math.max(this.maxActive, this.active);
     if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
@@ -47,8 +62,6 @@ class MemoryStore implements KeyValueStore {
     this.active--;
   }
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function launch(kv: MemoryStore) {
   const store = createStore();
@@ -64,7 +77,7 @@ describe('saving and restoring', () => {
     expect(store.getState()).toEqual(initialState);
     expect(kv.writes).toEqual([]);
     store.dispatch(updateTopicFavourites('love--43-3-16-16'));
-    await settle();
+    await kv.idle();
     expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
   });
 
@@ -88,7 +101,7 @@ describe('saving and restoring', () => {
     ]) {
       first.dispatch(action);
     }
-    await settle();
+    await kv.idle();
     const second = await launch(kv);
     expect(second.getState()).toEqual(first.getState());
   });
@@ -109,7 +122,7 @@ describe('saving and restoring', () => {
       const store = await launch(kv);
       expect(store.getState()).toEqual(initialState);
       store.dispatch(darkMode(false));
-      await settle();
+      await kv.idle();
       expect(kv.writes).toEqual([UNREADABLE_KEY, STATE_KEY]);
       expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
     },
@@ -150,7 +163,7 @@ describe('saving and restoring', () => {
     kv.delayMs = 5;
     const store = await launch(kv);
     for (let i = 0; i < 10; i++) store.dispatch(updateTopicFavourites(`t--1-1-${i}-${i}`));
-    await new Promise((r) => setTimeout(r, 100));
+    await kv.idle();
     expect(kv.maxActive).toBe(1);
     expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
     expect(kv.writes.length).toBeLessThan(10);

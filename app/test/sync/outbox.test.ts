@@ -53,8 +53,6 @@ async function signedIn(email: string) {
   return { token, store, storage, outbox, ctx };
 }
 
-const settled = () => new Promise((r) => setTimeout(r, 50));
-
 describe('the outbox against the real server', () => {
   it('keeps what the cut network stopped, coalesced, and drains it in order once, after it returns', async () => {
     const { store, outbox, ctx } = await signedIn('train@example.com');
@@ -70,8 +68,8 @@ describe('the outbox against the real server', () => {
       uploadSettings(ctx, { gameSound: true });
       countShare(ctx);
       countShare(ctx);
+      await outbox.whenQueued();
       await outbox.drain();
-      await settled();
       // The phone's own state is as the reader left it.
       expect(store.getState().topic.favourites).toEqual([B, A]);
       expect(outbox.pending().map((e) => e.call)).toEqual([
@@ -116,7 +114,7 @@ describe('the outbox against the real server', () => {
     const { outbox, ctx } = await signedIn('refused@example.com');
     saveNote(ctx, 'not a verse', 'refused: not a slug');
     toggleFavourite(ctx, C);
-    await settled();
+    await outbox.whenQueued();
     await outbox.drain();
     expect(outbox.pending()).toEqual([]);
     const record = await serverRecord('refused@example.com');
@@ -129,7 +127,7 @@ describe('the outbox against the real server', () => {
     const { outbox, ctx } = await signedIn('unknown-token@example.com');
     await outbox.enqueue('not-a-token', { kind: 'shares', shares: 9 });
     toggleFavourite(ctx, B);
-    await settled();
+    await outbox.whenQueued();
     await outbox.drain();
     expect(outbox.pending()).toEqual([
       expect.objectContaining({ token: 'not-a-token', call: { kind: 'shares', shares: 9 } }),
@@ -145,7 +143,7 @@ describe('the outbox against the real server', () => {
     try {
       toggleFavourite(ctx, B);
       saveNote(ctx, A, 'kept');
-      await settled();
+      await outbox.whenQueued();
       await outbox.drain();
       store.dispatch(logout());
       store.dispatch(emptyTopic());
