@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { apiClient, type SettingsBody } from '../api';
 import { services } from '../services';
+import type { Action } from '../state/actions';
 import type { AppStore } from '../state/store';
 import { outbox } from './instance';
 import {
@@ -39,7 +40,7 @@ export function useSync(): Sync {
   return useMemo(() => {
     const ctx: SyncContext = {
       // Read at each call, so whatever stands in for the store's dispatch is used.
-      dispatch: ((action) => store.dispatch(action)) as AppStore['dispatch'],
+      dispatch: ((action: Action) => store.dispatch(action)) as AppStore['dispatch'],
       getState: () => store.getState(),
       api: apiClient(),
       outbox: outbox(),

@@ -50,7 +50,7 @@ export function applyAccountRecord(dispatch: (action: Action) => void, record: U
 export interface ExchangeDeps {
   readonly api: ApiClient;
   readonly dispatch: (action: Action) => void;
-  readonly messaging: PushMessaging;
+  readonly messaging: Pick<PushMessaging, 'getToken'>;
   /** Lets changes still waiting for this account reach the server before its record is read. */
   readonly flush?: () => Promise<void>;
 }
