@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiError } from '../../../api';
 import { useStack } from '../../../app/navigation/useStack';
+import { globalVerses } from '../../../catalogue';
+import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
+import { exportFiles } from '../../../export/files';
 import { screenView, services } from '../../../services';
 import type { AppState } from '../../../state/types';
 import { type ProfileField, type Sync, useSync } from '../../../sync';
@@ -11,6 +14,7 @@ export const USERNAME_SAVE_DELAY_MS = 1000;
 export const FAILURE_TOAST_MS = 5000;
 export const NO_EXPLANATION = 'An error occured';
 export const LOGOUT_TOAST = 'Logout Successfull';
+export const EXPORT_FAILED = 'The export could not be made, please try again';
 
 export interface ProfileCounters {
   readonly shares: number;
@@ -44,6 +48,8 @@ export function useProfileTab() {
   const [pickingCountry, setPickingCountry] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const topic = useSelector((s: AppState) => s.topic);
+  const [exporting, setExporting] = useState(false);
 
   useEffect(() => {
     services()
@@ -80,8 +86,23 @@ export function useProfileTab() {
     stack.open('Home');
   }, [sync, stack]);
 
+  const exportMarks = useCallback(() => {
+    if (exporting) return;
+    setExporting(true);
+    exportSaved(topic, globalVerses, exportFiles)
+      .then(
+        (made) => {
+          if (!made) showToast({ text: NOTHING_TO_EXPORT });
+        },
+        () => showToast({ text: EXPORT_FAILED, kind: 'error', duration: FAILURE_TOAST_MS }),
+      )
+      .finally(() => setExporting(false));
+  }, [exporting, topic]);
+
   return {
     profile,
+    exporting,
+    exportMarks,
     counters,
     username,
     changeUsername,
