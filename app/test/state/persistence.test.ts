@@ -158,6 +158,46 @@ describe('saving and restoring', () => {
     expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
   });
 
+  it('notes keep their dates across a restart; notes saved before dates load whole; a date that is no date goes alone', async () => {
+    const saved = {
+      topic: {
+        favourites: [],
+        notes: [
+          { slug: 'a--1-1-1-1', note: 'from an earlier build' },
+          {
+            slug: 'b--1-1-1-1',
+            note: 'dated',
+            createdAt: '2026-12-01T08:00:00.000Z',
+            changedAt: '2026-12-12T08:00:00.000Z',
+          },
+          { slug: 'c--1-1-1-1', note: 'bad date', createdAt: 'yesterday', changedAt: 7 },
+        ],
+      },
+      settings: { favouriteVerseOfDay: true },
+    };
+    const kv = new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
+    const store = await launch(kv);
+    expect(store.getState().topic.notes).toEqual([
+      saved.topic.notes[0],
+      saved.topic.notes[1],
+      { slug: 'c--1-1-1-1', note: 'bad date' },
+    ]);
+    expect(store.getState().settings.favouriteVerseOfDay).toBe(true);
+    // What is written back is what an earlier build reads: each note still has its slug and text.
+    store.dispatch(
+      updateTopicNotes('d--1-1-1-1', 'new', { changedAt: '2026-12-24T10:00:00.000Z' }),
+    );
+    await kv.idle();
+    const written = JSON.parse(kv.items.get(STATE_KEY) ?? '{}') as typeof saved;
+    expect(written.topic.notes.map(({ slug, note }) => [slug, note])).toEqual([
+      ['a--1-1-1-1', 'from an earlier build'],
+      ['b--1-1-1-1', 'dated'],
+      ['c--1-1-1-1', 'bad date'],
+      ['d--1-1-1-1', 'new'],
+    ]);
+    expect((await launch(kv)).getState().topic).toEqual(store.getState().topic);
+  });
+
   it('writes never overlap and the last write holds the latest state', async () => {
     const kv = new MemoryStore();
     kv.delayMs = 5;
