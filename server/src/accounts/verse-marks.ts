@@ -24,8 +24,9 @@ type MarkKind = 'favourite' | 'note';
 /**
  * Favourites and notes: the reader's marks on verses. Each change takes the reader's next
  * change number inside the same locked step, so numbers follow the order changes were made
- * in and another device can ask for everything after the last number it saw. Only the
- * latest change of each verse is kept: the mark's own row, or a removal row once it goes.
+ * in and another device can ask for everything after the last number it saw. Each verse has
+ * at most its mark's own row and one removal row (the latest removal): a mark set again after
+ * a removal carries the higher number, so the pair reads as the two changes in turn.
  */
 export class VerseMarks {
   private readonly db: Kysely<Schema>;
@@ -92,14 +93,6 @@ export class VerseMarks {
       );
   }
 
-  private forgetRemoval(userId: number, kind: MarkKind, slug: string) {
-    return this.db
-      .deleteFrom('mark_removals')
-      .where('user_id', '=', userId)
-      .where('kind', '=', kind)
-      .where('slug', '=', slug);
-  }
-
   /**
    * Sets the slug's mark to `wanted`, or flips it when `wanted` is undefined; refuses to add
    * beyond the limit. One locked step, so parallel calls end as the same calls made in turn
@@ -131,8 +124,8 @@ export class VerseMarks {
         yield marks.removalOf(userId, 'favourite', slug, seq, at);
         return 'removed';
       }
+      // An older removal row of the slug may stay: its lower number puts it before this.
       yield db.insertInto('favourites').values({ user_id: userId, slug, seq, changed_at: at });
-      yield marks.forgetRemoval(userId, 'favourite', slug);
       return 'added';
     });
   }
@@ -215,7 +208,6 @@ export class VerseMarks {
       yield db
         .insertInto('notes')
         .values({ user_id: userId, slug, note, seq, created_at: at, changed_at: at });
-      yield marks.forgetRemoval(userId, 'note', slug);
       return { outcome: 'saved', createdAt: at, changedAt: at };
     });
   }

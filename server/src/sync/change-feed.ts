@@ -156,8 +156,14 @@ export class ChangeFeed {
       seq: Number(n.seq),
       change: datedNote(n),
     }));
+    // A removal that a later setting of the same mark overtook says nothing new.
+    const setAfter = new Map<string, number>([
+      ...favourites.map((f): [string, number] => [`favourite\n${f.slug}`, Number(f.seq)]),
+      ...notes.map((n): [string, number] => [`note\n${n.slug}`, Number(n.seq)]),
+    ]);
     for (const r of removals) {
       const seq = Number(r.seq);
+      if ((setAfter.get(`${r.kind}\n${r.slug}`) ?? -1) > seq) continue;
       if (r.kind === 'favourite') {
         favouriteChanges.push({
           seq,
