@@ -114,7 +114,14 @@ describe('the account in the browser', () => {
     const marked = await saved(page);
     expect([marked.topic.favourites.length, marked.topic.notes]).toEqual([
       1,
-      [{ slug: marked.topic.favourites[0], note: 'Read again' }],
+      [
+        {
+          slug: marked.topic.favourites[0],
+          note: 'Read again',
+          createdAt: expect.any(String),
+          changedAt: expect.any(String),
+        },
+      ],
     ]);
 
     // A reload keeps the screen (with Home beneath it) and the dark palette.

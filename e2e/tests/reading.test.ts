@@ -81,7 +81,14 @@ describe('reading a topic in the browser', () => {
       )
       .toEqual([
         [{ slug: expect.stringMatching(/^faith--/) }],
-        [{ slug: expect.stringMatching(/^faith--/), note: 'Read this at dawn' }],
+        [
+          {
+            slug: expect.stringMatching(/^faith--/),
+            note: 'Read this at dawn',
+            createdAt: expect.any(String),
+            changedAt: expect.any(String),
+          },
+        ],
       ]);
 
     await app.page.reload();

@@ -23,6 +23,7 @@ import { registerPictureRoutes } from './pictures/index';
 import { analyticsRoutes } from './routes/analytics';
 import type { RouteContext } from './routes/context';
 import { quizRoutes } from './routes/quiz';
+import { syncRoutes } from './routes/sync';
 import { userRoutes } from './routes/users';
 import { verseMarkRoutes } from './routes/verse-marks';
 import { verseRoutes } from './routes/verses';
@@ -132,6 +133,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
 
   const accounts = new AccountStore(database, now, {
     readThread: options.leaderboardThread ?? true,
+    keepRemovalsDays: config.syncRemovalsDays,
   });
   app.addHook('onClose', () => accounts.close());
   const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
@@ -169,7 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     verseOfDay,
     countries: new Set(catalogue.countries),
     screenViews,
-    authenticate: authenticator(accounts),
+    authenticate: authenticator(accounts.tokens),
     signInLimit,
     limits,
   };
@@ -178,6 +180,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     async (v1) => {
       await userRoutes(v1, ctx);
       await verseMarkRoutes(v1, ctx);
+      await syncRoutes(v1, ctx);
       await quizRoutes(v1, ctx);
       await verseRoutes(v1, ctx);
       await analyticsRoutes(v1, ctx);

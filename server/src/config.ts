@@ -52,6 +52,8 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** Sign-in exchanges (Google, Apple and local together) allowed per address a minute. */
   signInsPerMinute: number;
+  /** Removed favourites and notes are reported to other devices for this many days. */
+  syncRemovalsDays: number;
 }
 
 export class ConfigError extends Error {
@@ -175,5 +177,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 365, 1, 36_500),
     signInsPerMinute: integer(env, 'SIGN_INS_PER_MINUTE', 30, 1, 100_000),
+    syncRemovalsDays: integer(env, 'SYNC_REMOVALS_DAYS', 90, 1, 36_500),
   };
 }

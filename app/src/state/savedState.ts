@@ -73,6 +73,21 @@ const isWhole = (v: unknown): v is number => isNumber(v) && Number.isInteger(v);
 const isNote = (v: unknown): v is NoteRecord =>
   isRecord(v) && isString(v.slug) && isString(v.note) && v.note !== '';
 
+const isInstant = (v: unknown): v is string => isString(v) && !Number.isNaN(Date.parse(v));
+
+/** A note's dates came later: a note without them is whole, a date that is no date is left out. */
+function readNote(note: NoteRecord, r: Reader): NoteRecord {
+  const raw = note as unknown as Json;
+  const createdAt = r.optional(raw, 'createdAt', isInstant);
+  const changedAt = r.optional(raw, 'changedAt', isInstant);
+  const { createdAt: _c, changedAt: _d, ...rest } = note;
+  return {
+    ...rest,
+    ...(createdAt !== undefined && { createdAt }),
+    ...(changedAt !== undefined && { changedAt }),
+  };
+}
+
 const PALETTE_COLOURS = ['text', 'icon', 'bg', 'card', 'divider', 'primary'] as const;
 const isPalette = (v: unknown): v is Palette =>
   isRecord(v) &&
@@ -113,7 +128,10 @@ function readTopic(obj: Json, r: Reader, mover: SlugMover): TopicState {
   return {
     ...obj,
     favourites: currentSlugs(r.list(obj, 'favourites', isString, initialTopic.favourites), mover),
-    notes: movedNotes(r.list(obj, 'notes', isNote, initialTopic.notes), mover),
+    notes: movedNotes(
+      r.list(obj, 'notes', isNote, initialTopic.notes).map((note) => readNote(note, r)),
+      mover,
+    ),
   };
 }
 
@@ -124,6 +142,7 @@ const OPTIONAL_SETTINGS: readonly (readonly [string, (v: unknown) => boolean])[]
   ['gameVibration', isBoolean],
   ['notification', isBoolean],
   ['notificationTime', isString],
+  ['favouriteVerseOfDay', isBoolean],
 ];
 
 function readSettings(obj: Json, r: Reader): SettingsState {

@@ -9,6 +9,8 @@ import { memoryStorage } from '../support/memoryStorage';
 import { renderAccount } from '../support/renderAccount';
 import { startTestServer, type TestServer } from '../support/server';
 
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
 const A = 'love--43-13-34-34';
 const B = 'faith--58-11-1-1';
 
@@ -96,7 +98,9 @@ const cases: [string, Case][] = [
       check: (s) => {
         const { topic, settings } = s.getState();
         expect(topic.favourites).toEqual([A, B]);
-        expect(topic.notes).toEqual([{ slug: B, note: 'Keep this' }]);
+        expect(topic.notes).toEqual([
+          { slug: B, note: 'Keep this', createdAt: ISO, changedAt: ISO },
+        ]);
         expect(settings).toMatchObject({
           darkMode: true,
           theme: dark,

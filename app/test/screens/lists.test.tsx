@@ -71,6 +71,38 @@ describe.each([
 });
 
 describe('AllNotes', () => {
+  it('shows under each note the day it was last changed, and a new day once it is edited', async () => {
+    const app = await renderApp({ signedIn: true });
+    act(() => {
+      app.store.dispatch(updateTopicNotes(slugOf(early), 'kept from an earlier build'));
+      app.store.dispatch(
+        updateTopicNotes(slugOf(late), 'dated', {
+          createdAt: '2026-11-02T12:00:00.000Z',
+          changedAt: '2026-12-12T12:00:00.000Z',
+        }),
+      );
+    });
+    await app.open('AllNotes');
+    // A note without dates shows none.
+    expect((await screen.findAllByTestId('note-date')).map((n) => n.props.children)).toEqual([
+      '12 Dec 2026',
+    ]);
+    const user = userEvent.setup();
+    const [firstNote] = screen.getAllByRole('button', { name: 'Edit note' });
+    if (firstNote === undefined) throw new Error('no note button');
+    await user.press(firstNote);
+    await user.type(await screen.findByLabelText('Note'), '!');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    const today = new Date();
+    const todayText = `${today.getDate()} ${today.toDateString().slice(4, 7)} ${today.getFullYear()}`;
+    await waitFor(() =>
+      expect(screen.getAllByTestId('note-date').map((n) => n.props.children)).toEqual([
+        todayText,
+        '12 Dec 2026',
+      ]),
+    );
+  });
+
   it('keeps a verse whose note is edited', async () => {
     const app = await renderApp({ signedIn: true });
     act(() => {
@@ -83,7 +115,12 @@ describe('AllNotes', () => {
     await user.type(await screen.findByLabelText('Note'), ' and more');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(app.store.getState().topic.notes).toEqual([
-      { slug: slugOf(early), note: 'first words and more' },
+      {
+        slug: slugOf(early),
+        note: 'first words and more',
+        createdAt: expect.any(String),
+        changedAt: expect.any(String),
+      },
     ]);
     expect(await screen.findByText(textOf(early))).toBeTruthy();
   });

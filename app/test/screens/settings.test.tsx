@@ -106,6 +106,23 @@ describe('the Settings tab', () => {
     });
   });
 
+  it('keeps the verse of the day from my favourites off until switched, then stores it and keeps it with the account', async () => {
+    const app = await openSettings(server, 'own-verse@example.com');
+    const name = 'Verse of the day from my favourites';
+    expect(screen.getByRole('switch', { name }).props.value).toBe(false);
+    flip(name);
+    expect(app.store.getState().settings.favouriteVerseOfDay).toBe(true);
+    expect(screen.getByRole('switch', { name }).props.value).toBe(true);
+    expect(app.uploads()).toEqual([{ favouriteVerseOfDay: true }]);
+    await app.outbox.whenQueued();
+    await app.outbox.drain();
+    const { data } = await app.api.exchangeToken(
+      'google',
+      await server.idToken('own-verse@example.com'),
+    );
+    expect(data.settings?.favouriteVerseOfDay).toBe(true);
+  });
+
   it('keeps a notification change in the store without an upload when no token can be had', async () => {
     const messaging = localMessaging(memoryStorage());
     messaging.getToken = () => Promise.reject(new Error('no token'));

@@ -4,6 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 import { globalTopics, globalVerses } from '../../src/catalogue';
 import { renderApp } from '../support/renderApp';
 
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 /** The smallest topic with at least two records, and a bigger one to switch to. */
@@ -104,8 +106,10 @@ describe('Verses', () => {
     await user.type(await screen.findByLabelText('Note'), ' my note ');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     const slug = records[0]?.[0];
-    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
-    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note '] });
+    expect(store.getState().topic.notes).toEqual([
+      { slug, note: ' my note ', createdAt: ISO, changedAt: ISO },
+    ]);
+    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note ', ISO] });
     expect(buttons('Edit note')).toHaveLength(1);
 
     await user.press(buttons('Edit note')[0] as never);
@@ -113,7 +117,9 @@ describe('Verses', () => {
     expect(input.props.value).toBe(' my note ');
     await user.clear(input);
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
+    expect(store.getState().topic.notes).toEqual([
+      { slug, note: ' my note ', createdAt: ISO, changedAt: ISO },
+    ]);
   });
 
   it('copies the whole record text with the toast, and counts a completed text share', async () => {

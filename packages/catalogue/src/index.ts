@@ -1,4 +1,5 @@
 export * from './books';
+export * from './dailyFavourite';
 export * from './dayText';
 export * from './formerSlugs';
 export * from './kjv';

@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import { changeLog } from '../sync/migration';
 import type { Database, Dialect } from './schema';
 
 // Migrations take the untyped database: they describe the schema, they do not use it.
@@ -156,6 +157,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0002_token_last_use': tokenLastUse,
     '0003_ranking_index': rankingIndex,
     '0004_covering_ranking_index': coveringRankingIndex(dialect),
+    '0005_change_log': changeLog,
   };
 }
 

@@ -1,6 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AccountStore } from '../accounts/store';
 import type { ScreenViews } from '../analytics/screen-views';
+import type { RequestHook } from '../auth/request-hook';
 import type { IdTokenVerifier } from '../identity/verifier';
 import type { Leaderboard } from '../leaderboard/leaderboard';
 import type { VerseOfDay } from '../verses/verse-of-day';
@@ -10,7 +10,7 @@ export interface RateLimit {
   timeWindow: number;
 }
 
-export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+export type { RequestHook };
 
 /** What the route modules share. */
 export interface RouteContext {

@@ -48,7 +48,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
         const token = await accounts.issueToken(user.id);
         const [favourites, notes] = await Promise.all([
           accounts.favourites(user.id),
-          accounts.notes(user.id),
+          accounts.datedNotes(user.id),
         ]);
         return envelope(toUserProfile(user, token, favourites, notes), MESSAGES.signedIn);
       },
@@ -99,6 +99,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
       notificationTime?: string;
       fontSize?: number;
       firebaseToken?: string;
+      favouriteVerseOfDay?: boolean;
     };
   }>(
     '/users/settings',
@@ -117,6 +118,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
         // The slider moves in tenths; keep stored values clean of float noise.
         fontSize: body.fontSize === undefined ? undefined : Math.round(body.fontSize * 10) / 10,
         firebaseToken: body.firebaseToken,
+        favouriteVerseOfDay: body.favouriteVerseOfDay,
       });
       return envelope(null, MESSAGES.settingsSaved);
     },

@@ -10,6 +10,7 @@ import type { AppStore } from '../../state/store';
 import { reportScreenView } from '../../widgets/screenViews';
 import { dayKey, headingDate } from './dates';
 import { drawEntry, type RandomSource } from './draw';
+import { favouriteOfDay } from './favouriteOfDay';
 
 /** The verse spinner stays this long after the verse is settled. */
 export const VERSE_SPINNER_MS = 400;
@@ -33,7 +34,8 @@ export interface HomeState {
 }
 
 /**
- * The verse of the day, from the cache when it holds today's, else from the server (cached
+ * The verse of the day: one of the reader's favourites when they chose so (and have enough),
+ * else from the cache when it holds today's, else from the server (cached
  * for the day), else a random catalogue verse; and a random fact. Runs once per screen, after
  * the opening transition.
  */
@@ -63,7 +65,10 @@ export function useHome(given: HomeSources = {}): HomeState {
     };
     const key = dayKey(today);
     const cached = store.getState().user.dailyVerse;
-    if (cached.date === key && isVerseRecord(cached.verse)) {
+    const own = favouriteOfDay(store.getState(), verses, today);
+    if (own !== undefined) {
+      settle(own);
+    } else if (cached.date === key && isVerseRecord(cached.verse)) {
       settle(cached.verse);
     } else {
       Promise.resolve()

@@ -127,6 +127,22 @@ export function ProfileTab() {
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Export favourites and notes"
+        accessibilityState={{ busy: tab.exporting }}
+        disabled={tab.exporting}
+        onPress={tab.exportMarks}
+        style={[styles.export, { borderColor: palette.primary }]}
+      >
+        <StyledText
+          size={size(BASE_SIZE.dialogButton)}
+          color={palette.primary}
+          family={palette.font.bold}
+        >
+          Export favourites and notes
+        </StyledText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Logout"
         onPress={() => tab.setConfirmingLogout(true)}
         style={[styles.logout, { backgroundColor: palette.red }]}
@@ -173,5 +189,6 @@ const styles = StyleSheet.create({
   counter: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 2 },
   view: { marginTop: 6, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4 },
   logout: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  export: { borderRadius: 6, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
   countryRow: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
 });

@@ -85,6 +85,11 @@ export function SettingsTab() {
             style={styles.slider}
           />
         </Row>
+        {toggle(
+          'Verse of the day from my favourites',
+          tab.favouriteVerseOfDay,
+          tab.toggleFavouriteVerseOfDay,
+        )}
       </View>
     </ScrollView>
   );
