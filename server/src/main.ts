@@ -1,9 +1,10 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { globalCountries, globalVerses } from '@lumora/catalogue';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { checkDataDir } from './data-dir';
 import { openDatabase } from './db/connect';
+import { writeCheck } from './db/health';
 import { migrate } from './db/migrations';
 import { LocalIdentityProvider } from './identity/local-provider';
 import { FcmSender } from './notifications/fcm-sender';
@@ -17,25 +18,34 @@ const TOKEN_SWEEP_MS = 6 * 60 * 60 * 1000;
 let step: StartupStep = 'config';
 let settings: ServerConfig | null = null;
 
-/** Fails here rather than at the first picture or sign-in key written. */
-async function checkDataDir(dataDir: string): Promise<void> {
-  await mkdir(dataDir, { recursive: true });
-  const probe = path.join(dataDir, `.write-check-${process.pid}`);
-  await writeFile(probe, '');
-  await rm(probe);
-}
-
 async function main(): Promise<void> {
   const config = loadConfig();
   settings = config;
   step = 'dataDir';
   await checkDataDir(config.dataDir);
   step = 'database';
-  const database = openDatabase({
+  const where = {
     databaseUrl: config.databaseUrl,
     sqliteFile: path.join(config.dataDir, 'lumora.sqlite'),
+  };
+  // Migrations may take long on a large database: their own connection, without time limits.
+  const migrating = openDatabase({
+    ...where,
+    poolSize: 1,
+    limits: {
+      // SQLite still waits for another process's lock within the usual limit.
+      queryTimeoutMs: config.databaseUrl === null ? config.database.queryTimeoutMs : 0,
+      connectTimeoutMs: config.database.connectTimeoutMs,
+    },
   });
-  await migrate(database);
+  try {
+    await migrate(migrating);
+  } finally {
+    await migrating.db.destroy();
+  }
+  const database = openDatabase({ ...where, limits: config.database });
+  step = 'databaseWrite';
+  await writeCheck(database, new Date());
   step = 'dataDir';
 
   const catalogue = { verses: globalVerses, countries: globalCountries };

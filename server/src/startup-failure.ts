@@ -1,7 +1,7 @@
 import { ConfigError } from './config';
 
 /** The start-up step a failure happened in; each has its own setting to change. */
-export type StartupStep = 'config' | 'dataDir' | 'database' | 'listen' | 'other';
+export type StartupStep = 'config' | 'dataDir' | 'database' | 'databaseWrite' | 'listen' | 'other';
 
 export interface StartupSettings {
   host: string;
@@ -69,6 +69,11 @@ export function describeStartupFailure(
         return `The SQLite database in ${settings.dataDir} cannot be opened (${reason}): set DATA_DIR to a folder this user may write to.`;
       }
       return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} cannot be used (${reason}): check DATABASE_URL and that the server runs, or leave DATABASE_URL unset to use SQLite.`;
+    case 'databaseWrite':
+      if (settings.databaseUrl === null) {
+        return `The SQLite database in ${settings.dataDir} can be read but not written (${reason}): let this user write to lumora.sqlite and free some disk space, or set DATA_DIR to another folder.`;
+      }
+      return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} can be read but not written (${reason}): check that it is not read-only and has disk space, or change DATABASE_URL.`;
     default:
       return null;
   }

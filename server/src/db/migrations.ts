@@ -150,12 +150,24 @@ const coveringRankingIndex = (dialect: Dialect): Migration => ({
   },
 });
 
+/** One row the health check rewrites, to learn that the database can still be written. */
+const writeChecks: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('write_checks')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('checked_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_token_last_use': tokenLastUse,
     '0003_ranking_index': rankingIndex,
     '0004_covering_ranking_index': coveringRankingIndex(dialect),
+    '0005_write_checks': writeChecks,
   };
 }
 
