@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type DatabaseFailure, databaseFailure } from '../db/errors';
+import { drainRefusedBody } from './drain';
 import { ApiError, envelope } from './envelope';
 import { MESSAGES } from './messages';
 
@@ -48,6 +49,11 @@ export function installErrorHandler(
       return reply.status(error.statusCode).send(envelope(null, error.message));
     }
     const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // Kept open while the rest arrives (up to a bound), so the 413 is read, not a reset.
+      reply.removeHeader('connection');
+      drainRefusedBody(request.raw);
+    }
     if (status >= 400 && status < 500) {
       return reply.status(status).send(envelope(null, clientMessage(error)));
     }
