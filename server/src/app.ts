@@ -116,6 +116,11 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   app.removeContentTypeParser('text/plain');
   const health = new DatabaseHealth(database, config.healthTimeoutMs);
   installErrorHandler(app, (failure) => health.noteFailure(failure));
+  app.addHook('onResponse', async (request, reply) => {
+    if ((request.method === 'POST' || request.method === 'PUT') && reply.statusCode < 300) {
+      health.noteWrite();
+    }
+  });
   // Refused alike on both databases: PostgreSQL cannot store NUL, and a lone surrogate would
   // come back as another character.
   app.addHook('preValidation', async (request) => {

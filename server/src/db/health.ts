@@ -42,6 +42,12 @@ export class DatabaseHealth {
     if (failure === 'unwritable') this.unwritableAt = this.clock();
   }
 
+  /** A write that went through says the database can be written again. */
+  noteWrite(): void {
+    this.unwritableAt = Number.NEGATIVE_INFINITY;
+    if (this.last !== null && this.last.state !== 'ok') this.last = null;
+  }
+
   async state(): Promise<DatabaseState> {
     const now = this.clock();
     if (this.last !== null && now - this.last.at < 1_000) return this.last.state;
