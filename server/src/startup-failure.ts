@@ -21,6 +21,16 @@ function codes(error: unknown, seen = new Set<unknown>()): string[] {
   return [...found, ...nested, ...codes((error as { cause?: unknown }).cause, seen)];
 }
 
+/** A database that opened but cannot be written (read-only file or server, full disk). */
+function cannotWrite(code: string): boolean {
+  return (
+    code.startsWith('SQLITE_READONLY') ||
+    code === 'SQLITE_FULL' ||
+    code === '25006' ||
+    code === '53100'
+  );
+}
+
 function firstMessage(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause;
@@ -65,13 +75,14 @@ export function describeStartupFailure(
     case 'dataDir':
       return `The data folder ${settings.dataDir} cannot be written (${reason}): set DATA_DIR to a folder this user may write to.`;
     case 'database':
+      if (found.some(cannotWrite)) return describeStartupFailure('databaseWrite', error, settings);
       if (settings.databaseUrl === null) {
         return `The SQLite database in ${settings.dataDir} cannot be opened (${reason}): set DATA_DIR to a folder this user may write to.`;
       }
       return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} cannot be used (${reason}): check DATABASE_URL and that the server runs, or leave DATABASE_URL unset to use SQLite.`;
     case 'databaseWrite':
       if (settings.databaseUrl === null) {
-        return `The SQLite database in ${settings.dataDir} can be read but not written (${reason}): let this user write to lumora.sqlite and free some disk space, or set DATA_DIR to another folder.`;
+        return `The SQLite database in ${settings.dataDir} can be read but not written (${reason}): make lumora.sqlite writable for this user and leave room on its disk, or set DATA_DIR to another folder.`;
       }
       return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} can be read but not written (${reason}): check that it is not read-only and has disk space, or change DATABASE_URL.`;
     default:

@@ -13,6 +13,7 @@ import {
   type ThrowawayPostgres,
 } from '../support/postgres';
 import { bearer, signIn, startTestServer, type TestServer } from '../support/server';
+import { type SmallDisk, smallDisk } from '../support/small-disk';
 import { startTcpProxy, type TcpProxy } from '../support/tcp-proxy';
 
 const UNAVAILABLE = 'The server cannot reach its database right now. Please try again in a minute.';
@@ -279,5 +280,63 @@ describe('an SQLite file whose write lock another program holds', () => {
       payload: { slug: slug(1, 1) },
     });
     expect(after.statusCode).toBe(200);
+  });
+});
+
+describe('an SQLite database that cannot be written', () => {
+  let disk: SmallDisk;
+  let database: Database;
+  let server: TestServer;
+  beforeAll(async () => {
+    disk = smallDisk();
+    database = openSqlite(path.join(disk.dir, 'lumora.sqlite'));
+    await migrate(database);
+    server = await startTestServer({ database });
+  });
+  afterAll(async () => {
+    await server.close();
+    await database.db.destroy();
+    disk.remove();
+  });
+
+  it('answers writes 503, reports it in /health, and recovers without a restart', async () => {
+    const { token } = await signIn(server, { sub: 'full-disk' });
+    const note = (n: number) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/v1/notes',
+        headers: bearer(token),
+        payload: { slug: slug(1, n), note: 'n'.repeat(10_000) },
+      });
+    const sqlite = database.sqlite;
+    if (sqlite === undefined) throw new Error('an SQLite database was expected');
+    disk.fill(sqlite);
+    const statuses: number[] = [];
+    for (let n = 1; n <= 200 && !statuses.includes(503); n += 1) {
+      const response = await note(n);
+      statuses.push(response.statusCode);
+      if (response.statusCode === 503) {
+        expect(response.json().message).toBe(
+          'The server cannot save anything right now. Please try again later; nothing was changed.',
+        );
+      }
+    }
+    expect([disk.kind, statuses.filter((s) => s !== 200)]).toEqual([disk.kind, [503]]);
+    const health = await server.app.inject({ method: 'GET', url: '/health' });
+    expect([health.statusCode, health.json()]).toEqual([
+      503,
+      {
+        data: { status: 'unavailable', database: 'sqlite', problem: 'unwritable' },
+        message: 'The server runs, but its database cannot be written.',
+      },
+    ]);
+    // Reading still works while nothing can be written.
+    expect((await server.app.inject({ method: 'GET', url: '/v1/quiz/scores' })).statusCode).toBe(
+      200,
+    );
+
+    disk.free(sqlite);
+    expect((await note(1_000)).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
   });
 });
