@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { VerseRecord } from '@lumora/catalogue';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ProfileReplies } from './accounts/profile-reply';
 import { AccountStore } from './accounts/store';
 import { ScreenViews } from './analytics/screen-views';
 import { authenticator } from './auth/authenticate';
@@ -182,6 +183,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
   const signInLimit = app.rateLimit(limits.signIn);
   const ctx: RouteContext = {
     accounts,
+    profiles: new ProfileReplies(database.db),
     leaderboard,
     verifier,
     verseOfDay,

@@ -161,6 +161,22 @@ const writeChecks: Migration = {
   },
 };
 
+/**
+ * The sign-in reads a reader's marks in the order they were made, a page at a time: without
+ * these, every page read and sorted all of that reader's rows.
+ */
+const markOrderIndexes: Migration = {
+  async up(db: AnyDb) {
+    for (const table of ['favourites', 'notes']) {
+      await db.schema
+        .createIndex(`${table}_user_order`)
+        .on(table)
+        .columns(['user_id', 'id'])
+        .execute();
+    }
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
@@ -168,6 +184,7 @@ function migrationsFor(dialect: Dialect): Record<string, Migration> {
     '0003_ranking_index': rankingIndex,
     '0004_covering_ranking_index': coveringRankingIndex(dialect),
     '0005_write_checks': writeChecks,
+    '0006_mark_order_indexes': markOrderIndexes,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ProfileReplies } from '../accounts/profile-reply';
 import type { AccountStore } from '../accounts/store';
 import type { ScreenViews } from '../analytics/screen-views';
 import type { IdTokenVerifier } from '../identity/verifier';
@@ -15,6 +16,8 @@ export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Prom
 /** What the route modules share. */
 export interface RouteContext {
   accounts: AccountStore;
+  /** The sign-in's user record, sent in pieces when large. */
+  profiles: ProfileReplies;
   leaderboard: Leaderboard;
   verifier: IdTokenVerifier;
   verseOfDay: VerseOfDay;
