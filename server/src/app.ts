@@ -151,8 +151,11 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     readThread: options.leaderboardThread ?? true,
   });
   app.addHook('onClose', () => accounts.close());
-  const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
-    JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
+  const leaderboard = new Leaderboard(
+    accounts,
+    config.leaderboardCacheMs,
+    (entries) => JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
+    () => now().getTime(),
   );
   const verseOfDay = new VerseOfDay(catalogue.verses);
   const screenViews = new ScreenViews(database.db, now);
