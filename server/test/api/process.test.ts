@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, chownSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -98,7 +98,12 @@ describe('the server process', () => {
 describe('a failed start', () => {
   // Root may write any file: the read-only case runs as an ordinary user.
   const asRoot = process.getuid?.() === 0;
-  const ordinaryUser = { uid: 101, gid: 104, name: 'postgres' };
+  // The user PostgreSQL's package makes; the PostgreSQL suites run their server as it too.
+  const ordinaryUser = () => ({
+    name: 'postgres',
+    uid: Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' })),
+    gid: Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' })),
+  });
 
   async function failedStart(
     env: Record<string, string>,
@@ -108,7 +113,7 @@ describe('a failed start', () => {
       asUser && asRoot
         ? [
             'runuser',
-            ['-u', ordinaryUser.name, '--', process.execPath, '--import', 'tsx', 'src/main.ts'],
+            ['-u', ordinaryUser().name, '--', process.execPath, '--import', 'tsx', 'src/main.ts'],
           ]
         : [process.execPath, ['--import', 'tsx', 'src/main.ts']];
     const child = spawn(file, args, {
@@ -171,7 +176,8 @@ describe('a failed start', () => {
         await migrate(database);
         await database.db.destroy();
         if (asRoot) {
-          for (const owned of [dir, file]) chownSync(owned, ordinaryUser.uid, ordinaryUser.gid);
+          const { uid, gid } = ordinaryUser();
+          for (const owned of [dir, file]) chownSync(owned, uid, gid);
         }
         chmodSync(file, 0o444);
         return {
