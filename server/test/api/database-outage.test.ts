@@ -203,6 +203,8 @@ describe.skipIf(postgresUrl === '')('a PostgreSQL server that stops answering', 
   }, 30_000);
 });
 
+const LOCK_WAIT_MS = 2_000;
+
 describe('an SQLite file whose write lock another program holds', () => {
   let dir: string;
   let database: Database;
@@ -211,7 +213,7 @@ describe('an SQLite file whose write lock another program holds', () => {
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'lumora-locked-'));
     const file = path.join(dir, 'lumora.sqlite');
-    database = openSqlite(file, { queryTimeoutMs: 1_000, connectTimeoutMs: 1_000 });
+    database = openSqlite(file, { queryTimeoutMs: LOCK_WAIT_MS, connectTimeoutMs: 1_000 });
     await migrate(database);
     server = await startTestServer({
       database,
@@ -229,9 +231,12 @@ describe('an SQLite file whose write lock another program holds', () => {
 
   it('keeps reads and pictures answering while writes wait off the event loop, then 503', async () => {
     const { token } = await signIn(server, { sub: 'locked', name: 'Locked Out' });
+    // Drawn once before, so the measure below is not the first drawing's start-up.
+    await server.app.inject({ method: 'GET', url: '/img/kjv/comfort--19-23-1-1.png' });
     outside.exec('BEGIN IMMEDIATE');
     const delay = monitorEventLoopDelay({ resolution: 10 });
     delay.enable();
+    const writesStarted = performance.now();
     const writes = [
       timed(
         server.app.inject({
@@ -255,10 +260,8 @@ describe('an SQLite file whose write lock another program holds', () => {
       timed(server.app.inject({ method: 'GET', url: '/v1/quiz/scores' })),
       timed(server.app.inject({ method: 'GET', url: '/img/kjv/love--43-3-16-16.png' })),
     ]);
-    for (const { value, ms } of reads) {
-      expect(value.statusCode).toBe(200);
-      expect(ms).toBeLessThan(900);
-    }
+    const readsDone = performance.now();
+    for (const { value } of reads) expect(value.statusCode).toBe(200);
     const health = await timed(server.app.inject({ method: 'GET', url: '/health' }));
     expect([health.value.statusCode, health.value.json().data.problem]).toEqual([
       503,
@@ -266,8 +269,10 @@ describe('an SQLite file whose write lock another program holds', () => {
     ]);
     for (const { value, ms } of await Promise.all(writes)) {
       expect([value.statusCode, value.json().message]).toEqual([503, BUSY]);
-      expect(ms).toBeGreaterThanOrEqual(900);
+      expect(ms).toBeGreaterThanOrEqual(LOCK_WAIT_MS - 100);
     }
+    // Everything read answered while the writes were still waiting for the lock.
+    expect(readsDone - writesStarted).toBeLessThan(LOCK_WAIT_MS - 100);
     delay.disable();
     // Waiting for the lock held the loop no longer than SQLite's short busy wait.
     expect(delay.max / 1e6).toBeLessThan(250);
