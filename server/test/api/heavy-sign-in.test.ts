@@ -8,6 +8,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { createBrotliDecompress, createGunzip } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toUserProfile } from '../../src/accounts/profile';
 import type { Database } from '../../src/db/schema';
 import { MAX_FAVOURITES, MAX_NOTE_LENGTH, MAX_NOTES } from '../../src/http/schemas';
 import { DATABASE_KINDS, type SharedDatabase } from '../support/databases';
@@ -159,6 +160,7 @@ for (const kind of DATABASE_KINDS) {
     let server: TestServer;
     let port: number;
     let dataDir: string;
+    let googleUserId: number;
     const sub = 'full-reader';
     beforeAll(async () => {
       shared = await kind.open();
@@ -183,6 +185,7 @@ for (const kind of DATABASE_KINDS) {
         name: 'Full Reader',
         email: LOCAL_EMAIL,
       });
+      googleUserId = google.id;
       for (const user of [google, local]) await fill(shared.first, user.id);
     }, 120_000);
     afterAll(async () => {
@@ -215,6 +218,19 @@ for (const kind of DATABASE_KINDS) {
         });
         expect(data.notes).toHaveLength(MAX_NOTES);
         expect(data.notes[0].note).toHaveLength(MAX_NOTE_LENGTH);
+        // Byte for byte the record a small account's answer is: built whole.
+        const user = await server.accounts.getUser(googleUserId);
+        if (user === null) throw new Error('the reader is gone');
+        const whole = JSON.stringify({
+          data: toUserProfile(
+            user,
+            data.token,
+            await server.accounts.favourites(googleUserId),
+            await server.accounts.notes(googleUserId),
+          ),
+          message: 'You are signed in.',
+        });
+        expect(answer.text === whole).toBe(true);
       }
     }, 60_000);
 
