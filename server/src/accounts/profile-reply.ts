@@ -11,8 +11,10 @@ import { toUserProfile, type UserRow } from './profile';
  * (30,000 favourites, 2,000 long notes) is some 20 MB, and building it whole held the event
  * loop and that much memory per sign-in.
  */
-const FAVOURITES_PAGE = 2_000;
-const NOTES_PAGE = 50;
+const FAVOURITES_PAGE = 500;
+// Notes run to 10,000 characters: ten are some 200 KB at most. Larger pages lived long enough,
+// waiting for slow readers, to pile up in memory across a burst.
+const NOTES_PAGE = 10;
 const PIECE_CHARACTERS = 32_000;
 
 interface Row {

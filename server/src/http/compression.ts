@@ -61,8 +61,14 @@ const encoders: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   gzip: (body) => gzipAsync(body, GZIP),
 };
 
+// A streamed answer is large and many may go at once: a 256 KiB window instead of 4 MiB keeps
+// each encoder to a few megabytes at little cost in size.
+const BROTLI_STREAM = {
+  params: { ...BROTLI.params, [constants.BROTLI_PARAM_LGWIN]: 18 },
+};
+
 const streamEncoders: Record<Encoding, () => Transform> = {
-  br: () => createBrotliCompress(BROTLI),
+  br: () => createBrotliCompress(BROTLI_STREAM),
   gzip: () => createGzip(GZIP),
 };
 

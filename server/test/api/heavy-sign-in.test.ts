@@ -302,7 +302,7 @@ for (const kind of DATABASE_KINDS) {
         console.info('heavy sign-ins, server process:', JSON.stringify(figures));
         expect(answers.map((a) => a.status)).toEqual(Array(PARALLEL).fill(200));
         expect(new Set(answers.map((a) => a.bytes)).size).toBe(1);
-        expect(figures.serverRssPeakMb - figures.serverRssBeforeMb).toBeLessThan(400);
+        expect(figures.serverRssPeakMb - figures.serverRssBeforeMb).toBeLessThan(200);
       } finally {
         await child.stop();
       }
