@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPostgres, openSqlite } from '../../src/db/connect';
+import { databaseFailure } from '../../src/db/errors';
 import { migrate } from '../../src/db/migrations';
 import type { Database } from '../../src/db/schema';
 import {
@@ -166,6 +168,12 @@ describe.skipIf(postgresUrl === '')('a PostgreSQL server that stops answering', 
         payload: { slug: slug(1, 1) },
       });
     expect((await mark()).statusCode).toBe(200);
+
+    // A statement that runs past the limit is ended by the server itself.
+    const slow = await timed(sql`select pg_sleep(3)`.execute(database.db).catch((e: unknown) => e));
+    expect(databaseFailure(slow.value)).toBe('unavailable');
+    expect((slow.value as { code?: string }).code).toBe('57014');
+    expect(slow.ms).toBeLessThan(2_500);
 
     proxy.pause();
     const calls = await Promise.all([
