@@ -3,13 +3,27 @@ import type { Database } from './schema';
 
 export type DatabaseState = 'ok' | DatabaseFailure;
 
-/** Writes the one check row: a real write, as small as one can be. */
-export async function writeCheck({ db }: Database, now: Date): Promise<void> {
-  await db
+function writeCheckQuery({ db }: Database, now: Date) {
+  return db
     .insertInto('write_checks')
     .values({ id: 1, checked_at: now.toISOString() })
-    .onConflict((oc) => oc.column('id').doUpdateSet({ checked_at: now.toISOString() }))
-    .execute();
+    .onConflict((oc) => oc.column('id').doUpdateSet({ checked_at: now.toISOString() }));
+}
+
+/** Writes the one check row: a real write, as small as one can be. */
+export async function writeCheck(database: Database, now: Date): Promise<void> {
+  await writeCheckQuery(database, now).execute();
+}
+
+/**
+ * On SQLite one attempt only, so a write lock held by another program is reported as such at
+ * once rather than waited out.
+ */
+async function probe(database: Database, now: Date): Promise<void> {
+  const sqlite = database.sqlite;
+  if (sqlite === undefined) return writeCheck(database, now);
+  const { sql, parameters } = writeCheckQuery(database, now).compile();
+  sqlite.prepare(sql).run(...parameters);
 }
 
 function timeLimit(ms: number): { promise: Promise<never>; clear: () => void } {
@@ -61,7 +75,7 @@ export class DatabaseHealth {
     const bound = timeLimit(this.boundMs);
     let state: DatabaseState;
     try {
-      await Promise.race([writeCheck(this.database, new Date(this.clock())), bound.promise]);
+      await Promise.race([probe(this.database, new Date(this.clock())), bound.promise]);
       state = this.clock() - this.unwritableAt < this.memoryMs ? 'unwritable' : 'ok';
     } catch (error) {
       state = databaseFailure(error) ?? 'unavailable';

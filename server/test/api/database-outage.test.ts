@@ -271,10 +271,14 @@ describe('an SQLite file whose write lock another program holds', () => {
     const readsDone = performance.now();
     for (const { value } of reads) expect(value.statusCode).toBe(200);
     const health = await timed(server.app.inject({ method: 'GET', url: '/health' }));
-    expect([health.value.statusCode, health.value.json().data.problem]).toEqual([
+    expect([health.value.statusCode, health.value.json()]).toEqual([
       503,
-      'unavailable',
+      {
+        data: { status: 'unavailable', database: 'sqlite', problem: 'busy' },
+        message: 'The server runs, but its database is held by another program.',
+      },
     ]);
+    expect(health.ms).toBeLessThan(300);
     for (const { value, ms } of await Promise.all(writes)) {
       expect([value.statusCode, value.json().message]).toEqual([503, BUSY]);
       expect(ms).toBeGreaterThanOrEqual(LOCK_WAIT_MS - 100);
