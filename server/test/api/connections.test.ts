@@ -34,12 +34,15 @@ const head = (length: number) =>
   `POST /v1/analytics/screen-views HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
 describe('slow and oversized requests', () => {
-  it('cuts off a body that trickles in slower than the request time-out', async () => {
+  it.each([
+    ['headers', 'POST /v1/analytics/screen-views HTTP/1.1\r\nHost: x\r\n', 'x-slow: a\r\n'],
+    ['a body', head(1000), '{'],
+  ])('cuts off %s trickling in slower than the time-outs allow', async (_case, start, drip) => {
     const port = await listening({ REQUEST_TIMEOUT_MS: '1000', HEADERS_TIMEOUT_MS: '1000' });
     const { socket, received, closed } = await connect(port);
-    socket.write(head(1000));
+    socket.write(start);
     const trickle = setInterval(() => {
-      if (!socket.destroyed) socket.write('{');
+      if (!socket.destroyed) socket.write(drip);
     }, 100);
     const started = Date.now();
     await closed;
