@@ -85,6 +85,11 @@ export interface ScreenViewsTable {
   views: number;
 }
 
+export interface WriteChecksTable {
+  id: number;
+  checked_at: string;
+}
+
 export interface Schema {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -93,6 +98,7 @@ export interface Schema {
   mark_removals: MarkRemovalsTable;
   notification_sends: NotificationSendsTable;
   screen_views: ScreenViewsTable;
+  write_checks: WriteChecksTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -106,4 +112,6 @@ export interface Database {
   pool?: pg.Pool;
   /** The PostgreSQL connection string, for connections of a reading thread. */
   url?: string;
+  /** How long a statement, a lock wait or a new connection may take. */
+  limits: { queryTimeoutMs: number; connectTimeoutMs: number };
 }

@@ -93,10 +93,20 @@ export class TopScores {
     const { sqlite, url } = this.database;
     const { sql, parameters } = this.topScoresSql(limit);
     if (sqlite !== undefined && !sqlite.memory) {
-      return { kind: 'sqlite', file: sqlite.name, sql, parameters, empty: '[]' };
+      const limits = this.database.limits;
+      return { kind: 'sqlite', file: sqlite.name, sql, parameters, empty: '[]', limits };
     }
     if (url !== undefined) {
-      return { kind: 'postgres', connectionString: url, poolSize: 4, sql, parameters, empty: '[]' };
+      const limits = this.database.limits;
+      return {
+        kind: 'postgres',
+        connectionString: url,
+        poolSize: 4,
+        sql,
+        parameters,
+        empty: '[]',
+        limits,
+      };
     }
     return null;
   }

@@ -1,3 +1,4 @@
+import type { ProfileReplies } from '../accounts/profile-reply';
 import type { AccountStore } from '../accounts/store';
 import type { ScreenViews } from '../analytics/screen-views';
 import type { RequestHook } from '../auth/request-hook';
@@ -15,6 +16,8 @@ export type { RequestHook };
 /** What the route modules share. */
 export interface RouteContext {
   accounts: AccountStore;
+  /** The sign-in's user record, sent in pieces when large. */
+  profiles: ProfileReplies;
   leaderboard: Leaderboard;
   verifier: IdTokenVerifier;
   verseOfDay: VerseOfDay;
