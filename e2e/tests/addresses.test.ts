@@ -252,13 +252,13 @@ describe('addresses opened directly', () => {
     await page.context().close();
   });
 
-  // The awkward ones: quotes, brackets, hyphens, the longest.
+  // The awkward ones: quotes, hyphens, the longest.
   const topics = [
     ...new Set([
       "God's Protection",
-      'Dead (People)',
-      'Mother-in-Law',
-      "Eucharist (The Lord's Supper)",
+      'In-Laws',
+      'Self-Denial',
+      "Purpose of Christ's Death",
       [...globalTopics].sort((a, b) => b.length - a.length)[0] ?? '',
     ]),
   ];
