@@ -19,7 +19,7 @@ import { devAuthRoutes } from './identity/dev-auth-routes';
 import type { LocalIdentityProvider } from './identity/local-provider';
 import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/verifier';
 import { Leaderboard } from './leaderboard/leaderboard';
-import { registerPictureRoutes } from './pictures/index';
+import { DEFAULT_RENDER_LIMIT, registerPictureRoutes } from './pictures/index';
 import { analyticsRoutes } from './routes/analytics';
 import type { RouteContext } from './routes/context';
 import { quizRoutes } from './routes/quiz';
@@ -157,8 +157,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
     // The sink takes writes from anyone; a phone reports a handful of screens a minute.
     screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },
-    // Some 50 ms of CPU each; a reader scrolling pictures needs far fewer.
-    pictureRenders: options.limits?.pictureRenders ?? { max: 60, timeWindow: 60_000 },
+    pictureRenders: options.limits?.pictureRenders ?? DEFAULT_RENDER_LIMIT,
   };
   // One counter for the Google, Apple and local exchanges together, per client address.
   const signInLimit = app.rateLimit(limits.signIn);

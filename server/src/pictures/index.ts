@@ -1,18 +1,31 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { FastifyInstance } from 'fastify';
-import { WindowCounter, type WindowLimit } from '../http/window-counter';
 import { ifNoneMatchHits } from './etag';
 import { slugFromPictureName } from './picture-name';
 import { PictureStore } from './picture-store';
+import { type BucketLimit, TokenBucket } from './token-bucket';
 
 export interface PictureRouteOptions {
   readonly cacheDir: string;
   readonly verses: readonly VerseRecord[];
   /** Bound of the in-memory picture cache in bytes. */
   readonly memoryBytes?: number;
-  /** New renders per client address; pictures already made are never limited. */
-  readonly renderLimit?: WindowLimit;
+  /**
+   * New renders per client address, as a token bucket: `max` at once, refilled over
+   * `timeWindow`. Pictures already made are never limited.
+   */
+  readonly renderLimit?: BucketLimit;
+  /** Draws a record text; by default a pool of render threads, one per core. */
+  readonly render?: (text: string) => Promise<Buffer>;
 }
+
+/**
+ * The default render limit. A fast fling through the largest topic (150 pictures) or through a
+ * whole-table search asks for a few hundred new pictures within a minute; the burst covers that,
+ * and the refill (some 50 ms of CPU each, on a pool of threads) keeps a reader at reading speed
+ * free for good while one address cannot keep every core busy.
+ */
+export const DEFAULT_RENDER_LIMIT: BucketLimit = { max: 400, timeWindow: 100_000 };
 
 /**
  * A week, then revalidation by ETag: picture addresses carry no catalogue version, so a
@@ -33,7 +46,8 @@ export async function registerPictureRoutes(
   options: PictureRouteOptions,
 ): Promise<void> {
   const store = new PictureStore({ ...options, log: app.log });
-  const renders = options.renderLimit ? new WindowCounter(options.renderLimit) : null;
+  app.addHook('onClose', () => store.close());
+  const renders = options.renderLimit ? new TokenBucket(options.renderLimit) : null;
 
   app.get<{ Params: { file: string } }>('/img/kjv/:file', async (request, reply) => {
     const slug = slugFromPictureName(request.params.file);

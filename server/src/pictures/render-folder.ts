@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { access, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
 import { renderVersePicture } from './draw';
@@ -22,15 +22,35 @@ export interface RenderFolderOptions {
   readonly onProgress?: (progress: RenderProgress) => void;
   /** Once aborted, pictures not yet started are skipped; those in progress are finished. */
   readonly signal?: AbortSignal;
+  /** Leaves pictures already in the folder as they are (a fill that was stopped goes on). */
+  readonly skipExisting?: boolean;
 }
+
+const exists = (file: string) =>
+  access(file).then(
+    () => true,
+    () => false,
+  );
 
 /**
  * Renders the picture of every record into `<outDir>/kjv/<slug>.png`, the layout of the
  * picture store. A record listed twice is rendered once; `done` counts the pictures attempted.
  */
-export async function renderPictureFolder(
+export function renderPictureFolder(
   verses: readonly VerseRecord[],
   outDir: string,
+  options: RenderFolderOptions,
+): Promise<RenderFolderResult> {
+  return renderPicturesInto(verses, join(outDir, 'kjv'), options);
+}
+
+/**
+ * Renders the picture of every record into `<folder>/<slug>.png`: the store's `kjv/` folder, or
+ * the server's own disk cache of the current generation.
+ */
+export async function renderPicturesInto(
+  verses: readonly VerseRecord[],
+  folder: string,
   options: RenderFolderOptions,
 ): Promise<RenderFolderResult> {
   const failures: { slug: string; reason: string }[] = [];
@@ -40,7 +60,6 @@ export async function renderPictureFolder(
     else if (!texts.has(slug)) texts.set(slug, text);
   }
 
-  const folder = join(outDir, 'kjv');
   await mkdir(folder, { recursive: true });
   const limit = createLimiter(options.concurrency);
   let done = 0;
@@ -50,9 +69,12 @@ export async function renderPictureFolder(
       limit(async () => {
         if (options.signal?.aborted) return;
         try {
-          const png = await renderVersePicture(text);
-          await writeWhole(join(folder, `${slug}.png`), png);
-          bytes += png.byteLength;
+          const file = join(folder, `${slug}.png`);
+          if (!(options.skipExisting && (await exists(file)))) {
+            const png = await renderVersePicture(text);
+            await writeWhole(file, png);
+            bytes += png.byteLength;
+          }
         } catch (error) {
           failures.push({ slug, reason: error instanceof Error ? error.message : String(error) });
         }

@@ -24,7 +24,8 @@ const apps: FastifyInstance[] = [];
 
 async function server(verses: readonly VerseRecord[] = FIXTURE_VERSES): Promise<FastifyInstance> {
   const app = Fastify();
-  await registerPictureRoutes(app, { cacheDir, verses });
+  // Drawn on this thread, so the counts of the mocked renderer see every picture.
+  await registerPictureRoutes(app, { cacheDir, verses, render: renderVersePicture });
   apps.push(app);
   return app;
 }
