@@ -1,10 +1,10 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { services } from '../services';
+import { StyleSheet, View } from 'react-native';
 import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
+import { RetryingPicture } from './RetryingPicture';
 import { type Probe, useReachability } from './useReachability';
 import { VerseActions } from './VerseActions';
 import { LIST_END_SPACE, type VerseListProps } from './verseListProps';
@@ -40,17 +40,20 @@ const PictureCard = memo(function PictureCard({
   defaultView,
 }: CardProps) {
   const { palette } = useAppearance();
+  const onMissing = useCallback(
+    () => setPictureState(position, 'failed'),
+    [setPictureState, position],
+  );
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
-      <Image
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={item[2]}
-        source={{ uri: services().pictures.verseImageUrl(item[0]) }}
-        style={{ width: side, height: side }}
+      <RetryingPicture
+        // A recycled card starts afresh for its new verse.
+        key={`${position}:${item[0]}`}
+        slug={item[0]}
+        label={item[2]}
+        side={side}
         resizeMode={side < COVER_FROM_SIDE ? 'contain' : 'cover'}
-        onError={() => setPictureState(position, 'failed')}
-        onLoad={() => setPictureState(position, 'ready')}
+        onMissing={onMissing}
       />
       <View style={{ width: side }}>
         <VerseActions
@@ -65,7 +68,10 @@ const PictureCard = memo(function PictureCard({
   );
 });
 
-/** Verse pictures as square cards; a picture that fails to load drops out. */
+/**
+ * Verse pictures as square cards. A picture the store does not have drops out; one that fails
+ * for a passing reason keeps its place and is asked for again.
+ */
 export function VersesImage({
   data,
   onScroll,

@@ -11,6 +11,7 @@ import { useStore } from 'react-redux';
 import { services } from '../../services';
 import type { AppStore } from '../../state/store';
 import { useAppearance } from '../../theme/usePalette';
+import { freezeWhenCovered } from '../FreezeWhenCovered';
 import { InitializingView } from '../InitializingView';
 import { markRunning } from '../running';
 import { runStartup } from '../startup';
@@ -76,6 +77,7 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={freezeWhenCovered}
       >
         {SCREEN_ORDER.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />
