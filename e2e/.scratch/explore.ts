@@ -8,7 +8,9 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const pics: string[] = [];
-    page.on('request', (r) => { if (r.url().includes('/img/')) pics.push(r.url()); });
+    page.on('request', (r) => {
+      if (r.url().includes('/img/')) pics.push(r.url());
+    });
     await page.goto(server.origin);
     await page.getByTestId('screen-Home').waitFor();
     await page.getByRole('button', { name: 'Search' }).first().click();
@@ -18,11 +20,17 @@ async function main() {
     await page.getByRole('button', { name: 'Copy verse' }).first().waitFor();
     const list = page.getByTestId('verses-list');
     console.log('DOM before', await page.evaluate(() => document.querySelectorAll('*').length));
-    await list.evaluate((el) => { const s = el.querySelector('div[style*="overflow"]') ?? el; (el as HTMLElement).scrollTop = 20000; });
+    await list.evaluate((el) => {
+      const s = el.querySelector('div[style*="overflow"]') ?? el;
+      (el as HTMLElement).scrollTop = 20000;
+    });
     await page.mouse.move(200, 400);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 1000);
     await page.waitForTimeout(800);
-    const top = await page.evaluate(() => { const els = [...document.querySelectorAll('*')].filter((e) => e.scrollTop > 0); return els.map((e) => e.scrollTop); });
+    const top = await page.evaluate(() => {
+      const els = [...document.querySelectorAll('*')].filter((e) => e.scrollTop > 0);
+      return els.map((e) => e.scrollTop);
+    });
     console.log('scrollTops', top);
     await page.screenshot({ path: '/tmp/i19/s1.png' });
     await page.getByRole('tab', { name: 'Home' }).click();

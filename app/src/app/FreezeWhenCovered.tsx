@@ -9,8 +9,14 @@ import { useKeptScroll } from './useKeptScroll';
  * with all its state, its updates held back) until it is on top again. A hidden list would
  * otherwise lose its size and draw every row, and its pictures would all be fetched at once.
  */
-export function FreezeWhenCovered({ children }: { readonly children: ReactNode }) {
-  const covered = !useIsFocused();
+export function FreezeWhenCovered({
+  children,
+  enabled = true,
+}: {
+  readonly children: ReactNode;
+  readonly enabled?: boolean;
+}) {
+  const covered = !useIsFocused() && enabled;
   const ref = useKeptScroll(covered);
   return (
     <View ref={ref} style={styles.fill} collapsable={false}>
@@ -19,9 +25,13 @@ export function FreezeWhenCovered({ children }: { readonly children: ReactNode }
   );
 }
 
-/** For the navigator's `screenLayout`. */
-export const freezeWhenCovered = ({ children }: { readonly children: ReactNode }) => (
-  <FreezeWhenCovered>{children}</FreezeWhenCovered>
-);
+/** For the navigator's `screenLayout`; a screen whose `freezeOnBlur` is false is left running. */
+export const freezeWhenCovered = ({
+  children,
+  options,
+}: {
+  readonly children: ReactNode;
+  readonly options: { readonly freezeOnBlur?: boolean };
+}) => <FreezeWhenCovered enabled={options.freezeOnBlur !== false}>{children}</FreezeWhenCovered>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

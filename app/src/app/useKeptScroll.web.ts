@@ -4,9 +4,10 @@ import type { View } from 'react-native';
 type Offsets = Map<Element, { readonly top: number; readonly left: number }>;
 
 /**
- * A browser forgets the scroll offset of an element while it is hidden, so the offsets of
- * everything that scrolls inside the screen are noted as they change and put back when it is
- * shown again; the lists then draw the rows they showed before.
+ * While a screen is hidden its scrolling elements read an offset of 0, and a list shown again
+ * draws its first rows, not the ones at its offset. So the offsets of everything that scrolls
+ * inside the screen are noted as they change, put back (where the browser has not) when it is
+ * shown again, and reported to the lists, which then draw the rows they showed before.
  */
 export function useKeptScroll(covered: boolean): RefObject<View | null> {
   const ref = useRef<View>(null);
@@ -26,12 +27,24 @@ export function useKeptScroll(covered: boolean): RefObject<View | null> {
 
   useLayoutEffect(() => {
     if (covered) return;
+    const kept: Element[] = [];
     for (const [element, { top, left }] of offsets.current) {
-      if (!element.isConnected) offsets.current.delete(element);
-      else if (element.scrollTop !== top || element.scrollLeft !== left) {
+      if (!element.isConnected) {
+        offsets.current.delete(element);
+        continue;
+      }
+      if (element.scrollTop !== top || element.scrollLeft !== left) {
         element.scrollTo({ top, left, behavior: 'instant' });
       }
+      kept.push(element);
     }
+    if (kept.length === 0) return;
+    // A list shown again measures itself afresh and takes the offset from its next scroll
+    // report, which a kept offset never sends: it is told a frame later.
+    const frame = requestAnimationFrame(() => {
+      for (const element of kept) element.dispatchEvent(new Event('scroll'));
+    });
+    return () => cancelAnimationFrame(frame);
   }, [covered]);
 
   return ref;

@@ -62,7 +62,10 @@ export function RetryingPicture({
 
   const square = { width: side, height: side };
   return (
-    <View style={[square, shown ? null : { backgroundColor: palette.bg }]}>
+    <View
+      testID={shown ? 'verse-picture-shown' : 'verse-picture-waiting'}
+      style={[square, shown ? null : { backgroundColor: palette.bg }]}
+    >
       {shown ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="picture-placeholder">
           <Ionicons name="image-outline" size={32} color={palette.icon} />

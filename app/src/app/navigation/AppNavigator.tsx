@@ -76,7 +76,12 @@ export function AppNavigator({
     <NavigationContainer ref={navigationRef} theme={theme}>
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: 'none',
+          // A covered game still has to hear that it lost focus: its music stops then.
+          freezeOnBlur: route.name !== 'Game',
+        })}
         screenLayout={freezeWhenCovered}
       >
         {SCREEN_ORDER.map((name) => (
