@@ -100,10 +100,10 @@ describe('dialogs', () => {
   });
 });
 
-describe('bottom bar', () => {
-  const names = (app: Awaited<ReturnType<typeof renderApp>>) =>
-    app.ref.getRootState()?.routes.map((r) => r.name);
+const names = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.ref.getRootState()?.routes.map((r) => r.name);
 
+describe('bottom bar', () => {
   it('opens Home and Quiz anew, goes back to Topics and Facts, and lights its screen', async () => {
     const app = await renderApp();
     const user = userEvent.setup();
@@ -154,5 +154,21 @@ describe('header search', () => {
     await user.press(screen.getByRole('tab', { name: 'Topics' }));
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByLabelText('Search term').props.value).toBe('Grace ');
+  });
+
+  it('a double tap opens one Search, and text typed as "Search" is tapped is the text searched', async () => {
+    const app = await renderApp();
+    await app.open('Topics');
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Search' }));
+    const confirm = screen.getAllByRole('button', { name: 'Search' }).at(-1) as never;
+    act(() => {
+      fireEvent.changeText(screen.getByLabelText('Search term'), 'hope');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByTestId('screen-Search');
+    expect(names(app)).toEqual(['Home', 'Topics', 'Search']);
+    expect(app.ref.getCurrentRoute()?.params).toEqual({ searchText: 'hope' });
   });
 });
