@@ -6,10 +6,11 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { createStore } from '../../src/state/store';
+import { DialogTheme } from '../../src/theme/dialog';
 import { ConfirmDialog } from '../../src/widgets/ConfirmDialog';
 import { greetingFor } from '../../src/widgets/greeting';
 import { MessageDialog } from '../../src/widgets/MessageDialog';
@@ -58,9 +59,33 @@ describe('scroll flag', () => {
 describe('dialogs', () => {
   const inLayers = (node: React.ReactNode) => (
     <Provider store={createStore()}>
-      <PaperProvider>{node}</PaperProvider>
+      <PaperProvider theme={DialogTheme}>{node}</PaperProvider>
     </Provider>
   );
+
+  it.each([
+    [
+      'Cancel',
+      <ConfirmDialog key="c" visible hide={() => {}}>
+        <Text>body</Text>
+      </ConfirmDialog>,
+    ],
+    [
+      'Search',
+      <ConfirmDialog key="s" visible hide={() => {}} confirmLabel="Search" confirm={() => {}}>
+        <Text>body</Text>
+      </ConfirmDialog>,
+    ],
+    [
+      'Dismiss',
+      <MessageDialog key="m" visible title="Error" content="No" closeDialog={() => {}} />,
+    ],
+  ])('writes the button label %s as written, in the app font', (label, dialog) => {
+    render(inLayers(dialog));
+    const style = StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(style.textTransform ?? 'none').toBe('none');
+    expect(style.fontFamily).toBe('Nunito');
+  });
 
   it('shows Cancel and the confirm label as written, and no buttons with hideActions', async () => {
     const hide = jest.fn();
