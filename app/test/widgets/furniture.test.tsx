@@ -11,9 +11,11 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { createStore } from '../../src/state/store';
 import { DialogTheme } from '../../src/theme/dialog';
+import { light, WHITE } from '../../src/theme/palettes';
 import { ConfirmDialog } from '../../src/widgets/ConfirmDialog';
 import { greetingFor } from '../../src/widgets/greeting';
 import { MessageDialog } from '../../src/widgets/MessageDialog';
+import { showToast, ToastHost, WARNING_ORANGE } from '../../src/widgets/toast';
 import { SCROLL_LOCK_MS, useScrollFlag } from '../../src/widgets/useScrollFlag';
 import { renderApp } from '../support/renderApp';
 
@@ -122,6 +124,29 @@ describe('dialogs', () => {
     expect(screen.getByText('Went wrong')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['success', light.green, WHITE],
+    ['error', light.red, WHITE],
+    ['warning', WARNING_ORANGE, WHITE],
+    ['info', light.card, light.text],
+  ] as const)('a %s toast stands on %s', async (kind, background, colour) => {
+    render(
+      <Provider store={createStore()}>
+        <ToastHost />
+      </Provider>,
+    );
+    act(() => showToast({ text: `A ${kind} toast`, kind }));
+    const text = await screen.findByText(`A ${kind} toast`);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    const backgrounds: unknown[] = [];
+    for (let node = text.parent; node !== null; node = node.parent) {
+      backgrounds.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    }
+    expect(backgrounds.find((b) => b !== undefined)).toBe(background);
   });
 });
 
