@@ -115,6 +115,33 @@ describe('verse pictures under real scrolling', () => {
   });
 });
 
+describe('pictures that drop out during a fast scroll', () => {
+  it('leave the list whole: no page error, the rest shown, up and down', async () => {
+    const app = await openApp(browser, { viewport: PHONE });
+    const errors: string[] = [];
+    app.page.on('pageerror', (e) => errors.push(e.message));
+    // Two of every three pictures of the topic are not there.
+    const missing = new Set(largestRecords.filter((_, i) => i % 3 !== 0).map((r) => r[0]));
+    await app.context.route('**/img/kjv/*.png', async (route) => {
+      const slug = decodeURIComponent(route.request().url().split('/').pop() ?? '').slice(0, -4);
+      if (missing.has(slug)) await route.fulfill({ status: 404, body: '{}' });
+      else await route.continue();
+    });
+    await app.page.getByTestId('screen-Home').waitFor();
+    await openTopic(app.page, largest);
+    await showPictures(app.page);
+    for (const step of [150, -150, 150]) {
+      await fling(app.page, 'verses-pictures', step, 400);
+      const labels = await allShownInView(app.page);
+      expect(
+        labels.filter((l) => largestRecords.some((r) => r[2] === l && missing.has(r[0]))),
+      ).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
 describe('covered screens', () => {
   const elementsIn = (page: Page, testId: string) =>
     page.evaluate(
