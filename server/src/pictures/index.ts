@@ -53,7 +53,8 @@ export async function registerPictureRoutes(
     const slug = slugFromPictureName(request.params.file);
     if (slug === null) return reply.code(400).send({ data: null, message: MESSAGES.badName });
     if (!store.has(slug)) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
-    if (renders !== null && !(await store.isReady(slug))) {
+    const ready = await store.isReady(slug);
+    if (renders !== null && !ready) {
       const wait = renders.take(request.ip);
       if (wait !== null) {
         return reply
@@ -64,6 +65,7 @@ export async function registerPictureRoutes(
     }
 
     let picture: Awaited<ReturnType<PictureStore['get']>>;
+    const started = performance.now();
     try {
       picture = await store.get(slug);
     } catch (error) {
@@ -72,6 +74,9 @@ export async function registerPictureRoutes(
     }
     if (picture === null) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
 
+    // What drawing it cost, for whoever watches the server (browsers show it per request).
+    if (!ready)
+      reply.header('Server-Timing', `draw;dur=${(performance.now() - started).toFixed(1)}`);
     reply.header('ETag', picture.etag).header('Cache-Control', PICTURE_CACHE_CONTROL);
     if (ifNoneMatchHits(request.headers['if-none-match'], picture.etag)) {
       return reply.code(304).send();

@@ -69,6 +69,13 @@ describe('GET /img/kjv/:file', () => {
     expect(head.rawPayload).toHaveLength(0);
   });
 
+  it('tells what drawing a picture cost, only when it was drawn for the request', async () => {
+    const app = await server();
+    const drawn = await app.inject(URL);
+    expect(drawn.headers['server-timing']).toMatch(/^draw;dur=\d+(\.\d)?$/);
+    expect((await app.inject(URL)).headers['server-timing']).toBeUndefined();
+  });
+
   it('serves the second request from memory and answers 304 to its ETag', async () => {
     const read = vi.spyOn(PictureDiskCache.prototype, 'read');
     const app = await server();
