@@ -72,7 +72,11 @@ async function main(): Promise<number> {
     signal: stop.signal,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Wrote ${result.done - result.failures.length} pictures in ${seconds} s`);
+  const written = result.done - result.failures.length - result.kept;
+  console.log(
+    `Wrote ${written} pictures (${(result.bytes / 1024 / 1024).toFixed(0)} MB) in ${seconds} s` +
+      (result.kept > 0 ? `; ${result.kept} were there already` : ''),
+  );
   for (const { slug, reason } of result.failures) console.error(`Failed: ${slug}: ${reason}`);
   if (stop.signal.aborted) return 130;
   return result.failures.length > 0 ? 1 : 0;

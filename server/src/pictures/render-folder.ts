@@ -13,6 +13,8 @@ export interface RenderProgress {
 }
 
 export interface RenderFolderResult extends RenderProgress {
+  /** Pictures left as they were (already in the folder). */
+  readonly kept: number;
   /** Records whose slug cannot be a file name, and pictures that failed, with the reason. */
   readonly failures: readonly { readonly slug: string; readonly reason: string }[];
 }
@@ -64,13 +66,15 @@ export async function renderPicturesInto(
   const limit = createLimiter(options.concurrency);
   let done = 0;
   let bytes = 0;
+  let kept = 0;
   await Promise.all(
     [...texts].map(([slug, text]) =>
       limit(async () => {
         if (options.signal?.aborted) return;
         try {
           const file = join(folder, `${slug}.png`);
-          if (!(options.skipExisting && (await exists(file)))) {
+          if (options.skipExisting && (await exists(file))) kept += 1;
+          else {
             const png = await renderVersePicture(text);
             await writeWhole(file, png);
             bytes += png.byteLength;
@@ -83,5 +87,5 @@ export async function renderPicturesInto(
       }),
     ),
   );
-  return { done, total: texts.size, bytes, failures };
+  return { done, total: texts.size, bytes, kept, failures };
 }

@@ -58,7 +58,7 @@ describe('renderPictureFolder', () => {
       concurrency: 2,
       skipExisting: true,
     });
-    expect(result).toMatchObject({ done: 2, total: 2, failures: [] });
+    expect(result).toMatchObject({ done: 2, total: 2, kept: 1, failures: [] });
     expect(await readFile(join(folder, `${first[0]}.png`), 'utf8')).toBe('kept');
     expect(pngSize(await readFile(join(folder, `${second[0]}.png`)))).toEqual({
       width: 1080,
