@@ -7,7 +7,7 @@
  */
 import { globalTopics, globalVerses, recordsOfTopic } from '@lumora/catalogue';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { openTopic, search } from '../support/actions';
+import { openTopic } from '../support/actions';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
 import { cardsInView, fling, PHONE } from '../support/pictures';

@@ -1,5 +1,5 @@
 import { globalFacts, globalVerses } from '@lumora/catalogue';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { search } from '../support/actions';
 import { ORIGIN } from '../support/app-server';
