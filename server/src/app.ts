@@ -200,6 +200,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
       cacheDir: path.join(config.dataDir, 'pictures'),
       verses: catalogue.verses,
       renderLimit: limits.pictureRenders,
+      idleFill: config.pictureIdleFill,
     });
   }
   const webServed = await registerStaticSite(app, config.webDir);

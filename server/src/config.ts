@@ -52,6 +52,8 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** Sign-in exchanges (Google, Apple and local together) allowed per address a minute. */
   signInsPerMinute: number;
+  /** Draw the verse pictures not made yet onto disk while the server is idle. */
+  pictureIdleFill: boolean;
 }
 
 export class ConfigError extends Error {
@@ -175,5 +177,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 365, 1, 36_500),
     signInsPerMinute: integer(env, 'SIGN_INS_PER_MINUTE', 30, 1, 100_000),
+    pictureIdleFill: flag(env, 'PICTURE_IDLE_FILL', false),
   };
 }

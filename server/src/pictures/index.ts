@@ -1,6 +1,7 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { FastifyInstance } from 'fastify';
 import { ifNoneMatchHits } from './etag';
+import { startIdleFill } from './idle-fill';
 import { slugFromPictureName } from './picture-name';
 import { PictureStore } from './picture-store';
 import { type BucketLimit, TokenBucket } from './token-bucket';
@@ -17,6 +18,8 @@ export interface PictureRouteOptions {
   readonly renderLimit?: BucketLimit;
   /** Draws a record text; by default a pool of render threads, one per core. */
   readonly render?: (text: string) => Promise<Buffer>;
+  /** Draws the pictures not kept yet onto disk while no reader's picture is being drawn. */
+  readonly idleFill?: boolean;
 }
 
 /**
@@ -46,7 +49,18 @@ export async function registerPictureRoutes(
   options: PictureRouteOptions,
 ): Promise<void> {
   const store = new PictureStore({ ...options, log: app.log });
-  app.addHook('onClose', () => store.close());
+  let stopFill = () => {};
+  if (options.idleFill) {
+    app.addHook('onReady', async () => {
+      stopFill = startIdleFill(store, {
+        onError: (error) => app.log.warn({ err: error }, 'Idle picture fill: a picture failed'),
+      });
+    });
+  }
+  app.addHook('onClose', async () => {
+    stopFill();
+    await store.close();
+  });
   const renders = options.renderLimit ? new TokenBucket(options.renderLimit) : null;
 
   app.get<{ Params: { file: string } }>('/img/kjv/:file', async (request, reply) => {

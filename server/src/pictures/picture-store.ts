@@ -46,6 +46,8 @@ export class PictureStore {
   private readonly render: (text: string) => Promise<Buffer>;
   private readonly pool: RenderPool | null;
   private readonly log: PictureLog;
+  private lastDemandAt = Number.NEGATIVE_INFINITY;
+  private fillCursor: Iterator<[string, string]> | undefined;
 
   constructor(private readonly options: PictureStoreOptions) {
     this.memory = new ByteLru(options.memoryBytes ?? DEFAULT_MEMORY_BYTES);
@@ -55,6 +57,33 @@ export class PictureStore {
     const pool = this.pool;
     this.render = options.render ?? ((text) => (pool as RenderPool).render(text));
     this.log = options.log ?? silent;
+  }
+
+  /** Milliseconds since a reader's picture last had to be drawn. */
+  msSinceDemand(): number {
+    return Date.now() - this.lastDemandAt;
+  }
+
+  /** Whether a reader's picture is being made now. */
+  busy(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /**
+   * Draws the next picture of the catalogue that is not kept yet, onto disk only (memory is
+   * for what readers ask for); false once every picture is there.
+   */
+  async fillNext(): Promise<boolean> {
+    this.fillCursor ??= this.index().entries();
+    const disk = this.disk;
+    if (!disk) throw new Error('Picture index not built');
+    for (let entry = this.fillCursor.next(); entry.done !== true; entry = this.fillCursor.next()) {
+      const [slug, text] = entry.value;
+      if (this.memory.has(slug) || this.inFlight.has(slug) || (await disk.has(slug))) continue;
+      await disk.write(slug, await this.render(text));
+      return true;
+    }
+    return false;
   }
 
   /** Ends the render threads. */
@@ -114,6 +143,7 @@ export class PictureStore {
       return null;
     });
     if (png === null) {
+      this.lastDemandAt = Date.now();
       png = await this.limit(() => this.render(text));
       await disk.write(slug, png).catch((error: unknown) => {
         this.log.warn({ err: error, slug }, 'Verse picture not written to the disk cache');
