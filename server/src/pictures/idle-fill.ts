@@ -34,7 +34,8 @@ export function startIdleFill(store: FillableStore, options: IdleFillOptions = {
     try {
       if (!(await store.fillNext())) return;
     } catch (error) {
-      options.onError?.(error);
+      // A picture cut short by the server closing is no failure.
+      if (!stopped) options.onError?.(error);
       return next(everyMs);
     }
     next(0);
