@@ -51,9 +51,11 @@ describe('verse pictures under real scrolling', () => {
     // About 9,000 points a second: a fast fling, to the end.
     await fling(app.page, 'verses-pictures', 150, 2000);
     const seen = new Set(await allShownInView(app.page));
-    // Back up a window at a time; each stop waits for its pictures.
+    // Back up half a window at a time; each stop waits for the list to draw its rows, then
+    // for their pictures.
     for (let top = Number.POSITIVE_INFINITY; top > 0; ) {
-      top = await fling(app.page, 'verses-pictures', -600, 1);
+      top = await fling(app.page, 'verses-pictures', -350, 1);
+      await settled(app.page, () => cardsInView(app.page));
       for (const label of await allShownInView(app.page)) seen.add(label);
     }
     const missed = largestRecords.map((r) => r[2]).filter((text) => !seen.has(text));
