@@ -11,9 +11,12 @@ export interface AppPage {
 /** A fresh browser profile (nothing saved yet) with the app open. */
 export async function openApp(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ colorScheme: options.colorScheme ?? 'light' });
+  const context = await browser.newContext({
+    colorScheme: options.colorScheme ?? 'light',
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   const page = await context.newPage();
   await page.addInitScript(() => {
     const seen: string[] = [];

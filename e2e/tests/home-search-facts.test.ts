@@ -1,6 +1,7 @@
 import { globalFacts, globalVerses } from '@lumora/catalogue';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { search } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
@@ -23,15 +24,6 @@ function todayKey(now = new Date()): string {
   const ends: Record<number, string> = { 1: 'st', 2: 'nd', 3: 'rd' };
   const suffix = d >= 11 && d <= 13 ? 'th' : (ends[d % 10] ?? 'th');
   return `${MONTHS.split(' ')[now.getMonth()]} ${d}${suffix} ${now.getFullYear()}`;
-}
-
-async function search(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-  await page.getByLabel('Search term').fill(text);
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-  await page.getByTestId('screen-Search').last().waitFor();
-  // The dialog fades out over the new screen; taps meanwhile land on it.
-  await page.getByLabel('Search term').waitFor({ state: 'detached' });
 }
 
 describe('Home, Search and Facts in the browser', () => {

@@ -20,7 +20,7 @@ import { devAuthRoutes } from './identity/dev-auth-routes';
 import type { LocalIdentityProvider } from './identity/local-provider';
 import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/verifier';
 import { Leaderboard } from './leaderboard/leaderboard';
-import { registerPictureRoutes } from './pictures/index';
+import { DEFAULT_RENDER_LIMIT, registerPictureRoutes } from './pictures/index';
 import { analyticsRoutes } from './routes/analytics';
 import type { RouteContext } from './routes/context';
 import { quizRoutes } from './routes/quiz';
@@ -181,8 +181,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
     // The sink takes writes from anyone; a phone reports a handful of screens a minute.
     screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },
-    // Some 50 ms of CPU each; a reader scrolling pictures needs far fewer.
-    pictureRenders: options.limits?.pictureRenders ?? { max: 60, timeWindow: 60_000 },
+    pictureRenders: options.limits?.pictureRenders ?? DEFAULT_RENDER_LIMIT,
   };
   // One counter for the Google, Apple and local exchanges together, per client address.
   const signInLimit = app.rateLimit(limits.signIn);
@@ -234,6 +233,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
       cacheDir: path.join(config.dataDir, 'pictures'),
       verses: catalogue.verses,
       renderLimit: limits.pictureRenders,
+      idleFill: config.pictureIdleFill,
     });
   }
   const webServed = await registerStaticSite(app, config.webDir);

@@ -71,6 +71,8 @@ export interface ServerConfig {
   http: HttpLimits;
   /** Id tokens issued longer ago (or living longer) than this are refused; clocks may differ by the skew. */
   idToken: { maxAgeSeconds: number; clockSkewSeconds: number };
+  /** Draw the verse pictures not made yet onto disk while the server is idle. */
+  pictureIdleFill: boolean;
 }
 
 export class ConfigError extends Error {
@@ -210,5 +212,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       maxAgeSeconds: integer(env, 'ID_TOKEN_MAX_AGE_SECONDS', 86_400, 60, 604_800),
       clockSkewSeconds: integer(env, 'ID_TOKEN_CLOCK_SKEW_SECONDS', 60, 0, 3_600),
     },
+    pictureIdleFill: flag(env, 'PICTURE_IDLE_FILL', false),
   };
 }

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../app/navigation/useStack';
@@ -52,14 +52,33 @@ export const HeaderBar = memo(function HeaderBar({
   const [greeting] = useState(() => greetingFor(new Date().getHours()));
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The dialog is drawn through a portal, one update behind: its button must not read the
+  // text or the open state of an earlier draw.
+  const typed = useRef('');
+  const open = useRef(false);
   const isFacts = topic === FACTS_TITLE;
   const iconSize = size(BASE_SIZE.headerIcon);
   const pictures = showImageVerse !== false;
 
-  const search = () => {
-    setSearching(false);
-    stack.open('Search', { searchText });
+  const startSearching = () => {
+    open.current = true;
+    setSearching(true);
   };
+  const type = useCallback((text: string) => {
+    typed.current = text;
+    setSearchText(text);
+  }, []);
+  // One search per opening of the dialog: a second tap while it fades out opens nothing.
+  const search = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    setSearching(false);
+    stack.open('Search', { searchText: typed.current });
+  }, [stack]);
+  const stopSearching = useCallback(() => {
+    open.current = false;
+    setSearching(false);
+  }, []);
 
   return (
     <View>
@@ -92,7 +111,7 @@ export const HeaderBar = memo(function HeaderBar({
               accessibilityRole="button"
               accessibilityLabel="Search"
               hitSlop={10}
-              onPress={() => setSearching(true)}
+              onPress={startSearching}
               style={styles.icon}
             >
               <FontAwesome name="search" size={iconSize} color={WHITE} />
@@ -133,7 +152,7 @@ export const HeaderBar = memo(function HeaderBar({
       ) : null}
       <ConfirmDialog
         visible={searching}
-        hide={() => setSearching(false)}
+        hide={stopSearching}
         confirmLabel="Search"
         confirm={search}
       >
@@ -144,7 +163,7 @@ export const HeaderBar = memo(function HeaderBar({
           placeholder="Enter search term..."
           placeholderTextColor={palette.text}
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={type}
           onSubmitEditing={search}
           returnKeyType="search"
           style={[

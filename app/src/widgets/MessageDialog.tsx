@@ -22,7 +22,13 @@ export function MessageDialog({ visible, title, content, closeDialog }: MessageD
           <Paragraph style={text}>{content}</Paragraph>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={closeDialog} textColor={palette.primary} accessibilityLabel="Dismiss">
+          <Button
+            onPress={closeDialog}
+            uppercase={false}
+            textColor={palette.primary}
+            labelStyle={{ fontFamily: palette.font.regular, textTransform: 'none' }}
+            accessibilityLabel="Dismiss"
+          >
             Dismiss
           </Button>
         </Dialog.Actions>

@@ -4,6 +4,7 @@ import Toast, {
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
+import { WHITE } from '../theme/palettes';
 import { useAppearance } from '../theme/usePalette';
 
 export type ToastKind = 'info' | 'success' | 'error' | 'warning';
@@ -26,20 +27,29 @@ export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest
 /** Placed once at the root, after everything else, so toasts draw on top. */
 export function ToastHost() {
   const { palette, size } = useAppearance();
-  const make = (accent: string) => (params: ToastConfigParams<unknown>) => (
+  /** On the card with an edge of `accent`, or, with `filled`, wholly on it in white. */
+  const make = (accent: string, filled: boolean) => (params: ToastConfigParams<unknown>) => (
     <BaseToast
       {...params}
-      style={[styles.toast, { borderLeftColor: accent, backgroundColor: palette.card }]}
+      style={[
+        styles.toast,
+        { borderLeftColor: accent, backgroundColor: filled ? accent : palette.card },
+      ]}
       contentContainerStyle={styles.content}
-      text1Style={{ color: palette.text, fontSize: size(14), fontFamily: palette.font.regular }}
+      text1Style={{
+        color: filled ? WHITE : palette.text,
+        fontSize: size(14),
+        fontFamily: palette.font.regular,
+      }}
       text1NumberOfLines={3}
     />
   );
+  // Answers of the server (saved, refused) stand on their colour; notes of the app on the card.
   const config: ToastConfig = {
-    info: make(palette.primary),
-    success: make(palette.green),
-    error: make(palette.red),
-    warning: make(WARNING_ORANGE),
+    info: make(palette.primary, false),
+    success: make(palette.green, true),
+    error: make(palette.red, true),
+    warning: make(WARNING_ORANGE, true),
   };
   return <Toast config={config} bottomOffset={90} />;
 }

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { SPLASH_HIDE_DELAY_MS } from '../../src/app/navigation/AppNavigator';
 import { Root } from '../../src/app/Root';
 import { whenRunning } from '../../src/app/running';
+import { defaultStoredTime } from '../../src/screens/Profile/Settings/notificationTime';
 import { setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
 import { STATE_KEY } from '../../src/state/persistence';
@@ -25,6 +26,9 @@ function deferredStorage() {
     setItem: async (k: string, v: string) => void items.set(k, v),
   };
 }
+
+/** 06:00 on the phone's clock, kept as the server keeps it. */
+const firstRunTime = defaultStoredTime(new Date());
 
 describe('root', () => {
   it('shows nothing while restoring, then Home with the restored settings, and hides the splash 500 ms later', async () => {
@@ -56,7 +60,7 @@ describe('root', () => {
       darkMode: true,
       fontSize: 0.1,
       notification: false,
-      notificationTime: '06:00 AM',
+      notificationTime: firstRunTime,
     });
     expect(messaging.permissionRequests).toHaveLength(2);
 
@@ -69,7 +73,7 @@ describe('root', () => {
     // The first-run values were saved.
     await waitFor(() =>
       expect(JSON.parse(storage.items.get(STATE_KEY) ?? '{}').settings.notificationTime).toBe(
-        '06:00 AM',
+        firstRunTime,
       ),
     );
   });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
+import { defaultStoredTime } from '../../src/screens/Profile/Settings/notificationTime';
 import type { GoogleSignInProvider } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
 import { darkMode, shares, theme } from '../../src/state/actions';
@@ -66,10 +67,11 @@ const cases: [string, Case][] = [
           [],
           [],
         ]);
+        // The phone's first-run time (06:00 on its clock) stays.
         expect([settings.darkMode, settings.theme, settings.notificationTime]).toEqual([
           false,
           light,
-          '06:00 AM',
+          defaultStoredTime(new Date()),
         ]);
       },
     },

@@ -55,9 +55,20 @@ describe('the Profile tab', () => {
     const app = await openProfile(store);
     const saves = jest.spyOn(app.api, 'updateUsername');
     const field = screen.getByLabelText('Username');
-    for (const text of ['a', 'ad', 'ada', 'adaa']) fireEvent.changeText(field, text);
-    expect(saves).not.toHaveBeenCalled();
-    await waitFor(() => expect(shown()).toHaveLength(1), { timeout: 4000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      for (const text of ['a', 'ad', 'ada', 'adaa']) {
+        fireEvent.changeText(field, text);
+        act(() => jest.advanceTimersByTime(900));
+      }
+      act(() => jest.advanceTimersByTime(99));
+      expect(saves).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(saves.mock.calls).toEqual([['adaa']]);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(shown()).toHaveLength(1));
     expect(saves.mock.calls).toEqual([['adaa']]);
     expect(shown()[0]?.type).toBe('success');
     expect(store.getState().user.profile).toMatchObject({ username: 'adaa', name: 'Ada Reader' });

@@ -13,6 +13,7 @@ import { useStore } from 'react-redux';
 import { services } from '../../services';
 import type { AppStore } from '../../state/store';
 import { useAppearance } from '../../theme/usePalette';
+import { freezeWhenCovered } from '../FreezeWhenCovered';
 import { InitializingView } from '../InitializingView';
 import { markRunning } from '../running';
 import { runStartup } from '../startup';
@@ -111,7 +112,13 @@ export function AppNavigator({
     >
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: 'none',
+          // A covered game still has to hear that it lost focus: its music stops then.
+          freezeOnBlur: route.name !== 'Game',
+        })}
+        screenLayout={freezeWhenCovered}
       >
         {SCREEN_ORDER.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />

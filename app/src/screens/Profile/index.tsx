@@ -44,7 +44,11 @@ export default function ProfileScreen() {
                   : { opacity: 0.5, borderBottomColor: 'transparent' },
               ]}
             >
-              <StyledText size={size(BASE_SIZE.profileTabName)} color={palette.text}>
+              <StyledText
+                size={size(BASE_SIZE.profileTabName)}
+                color={palette.text}
+                style={styles.name}
+              >
                 {tab}
               </StyledText>
             </Pressable>
@@ -63,5 +67,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { flexDirection: 'row', height: 40 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1 },
+  name: { textAlign: 'center' },
   panel: { flex: 1 },
 });

@@ -39,7 +39,11 @@ export function MoreTab() {
           onPress={() => openLink(link())}
           style={[styles.button, { backgroundColor: palette.card }]}
         >
-          <StyledText size={size(BASE_SIZE.moreLinkButton)} color={palette.text}>
+          <StyledText
+            size={size(BASE_SIZE.moreLinkButton)}
+            color={palette.text}
+            style={styles.label}
+          >
             {label}
           </StyledText>
         </Pressable>
@@ -51,4 +55,6 @@ export function MoreTab() {
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 110, gap: 12 },
   button: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  // A label that wraps keeps the centring of one that does not.
+  label: { textAlign: 'center' },
 });

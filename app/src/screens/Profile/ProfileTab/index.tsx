@@ -32,10 +32,15 @@ function Counter(props: { figure: number; caption: string; onView?: () => void }
         size={size(BASE_SIZE.profileCounterFigure)}
         color={palette.text}
         family={palette.font.bold}
+        style={styles.centred}
       >
         {String(props.figure)}
       </StyledText>
-      <StyledText size={size(BASE_SIZE.profileCounterCaption)} color={palette.text}>
+      <StyledText
+        size={size(BASE_SIZE.profileCounterCaption)}
+        color={palette.text}
+        style={styles.centred}
+      >
         {props.caption}
       </StyledText>
       {props.onView ? (
@@ -45,7 +50,7 @@ function Counter(props: { figure: number; caption: string; onView?: () => void }
           onPress={props.onView}
           style={[styles.view, { backgroundColor: palette.primary }]}
         >
-          <StyledText size={size(BASE_SIZE.profileViewButton)} color={WHITE}>
+          <StyledText size={size(BASE_SIZE.profileViewButton)} color={WHITE} style={styles.centred}>
             View
           </StyledText>
         </Pressable>
@@ -147,7 +152,12 @@ export function ProfileTab() {
         onPress={() => tab.setConfirmingLogout(true)}
         style={[styles.logout, { backgroundColor: palette.red }]}
       >
-        <StyledText size={size(BASE_SIZE.dialogButton)} color={WHITE} family={palette.font.bold}>
+        <StyledText
+          size={size(BASE_SIZE.dialogButton)}
+          color={WHITE}
+          family={palette.font.bold}
+          style={styles.centred}
+        >
           Logout
         </StyledText>
       </Pressable>
@@ -187,6 +197,8 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8 },
   counters: { flexDirection: 'row', gap: 12 },
   counter: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 2 },
+  // A caption that wraps keeps the centring of one that does not.
+  centred: { textAlign: 'center' },
   view: { marginTop: 6, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4 },
   logout: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
   export: { borderRadius: 6, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },

@@ -1,11 +1,17 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, type SwitchProps, View } from 'react-native';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { timeTextIn } from './notificationTime';
 import { TimeField } from './TimeField';
 import { useSettingsTab } from './useSettingsTab';
+
+/**
+ * The web's switch draws the thumb of an "on" switch in its own teal unless told otherwise;
+ * phones use `thumbColor` for both.
+ */
+const webThumb = (colour: string) => ({ activeThumbColor: colour }) as Partial<SwitchProps>;
 
 /** 1, 1.5 and 0.1 are written as such. */
 export const fontSizeLabel = (scale: number | undefined) => `Font Size: ${scale ?? 1}x`;
@@ -35,6 +41,7 @@ export function SettingsTab() {
         onValueChange={onChange}
         trackColor={{ true: palette.primary, false: palette.divider }}
         thumbColor={palette.card}
+        {...webThumb(palette.card)}
         style={styles.control}
       />
     </Row>
