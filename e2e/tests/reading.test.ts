@@ -17,7 +17,7 @@ const TOPIC = 'Faith';
 
 async function openTopic(page: Page) {
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByRole('tab', { name: 'Topics' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click();
   await page.getByLabel('Filter topics').fill('fait');
   await page.getByRole('button', { name: TOPIC, exact: true }).click();
   await page.getByTestId('screen-Verses').waitFor();

@@ -54,3 +54,11 @@ export const dark: Palette = {
 /** The one blue drawn regardless of palette (start-up view, fixed accents). */
 export const BRAND_BLUE = '#1e67b9';
 export const WHITE = '#fff';
+
+/**
+ * Search matches: `primary` on a light card; a lighter blue on the dark card, where `primary`
+ * would be hard to read (2.8:1 against 5.7:1).
+ */
+export const DARK_MARK = '#5c9ded';
+export const markColour = (palette: Palette): string =>
+  palette.card === dark.card ? DARK_MARK : palette.primary;

@@ -11,6 +11,7 @@ import { BASE_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';
 import { greetingFor } from './greeting';
+import { HeadingText } from './HeadingText';
 
 export type VersesView = 'list' | 'favourite' | 'note';
 
@@ -23,6 +24,8 @@ export interface HeaderBarProps {
   readonly versesData?: (view: VersesView) => void;
   /** The list's scroll flag; the header keeps its place either way. */
   readonly hideNav?: boolean;
+  /** What the screen is, said with the greeting when the greeting is its title. */
+  readonly screenName?: string;
 }
 
 const FACTS_TITLE = 'Bible Facts';
@@ -45,6 +48,7 @@ export const HeaderBar = memo(function HeaderBar({
   showImageVerse,
   versesBar,
   versesData,
+  screenName,
 }: HeaderBarProps) {
   const { palette, size } = useAppearance();
   const stack = useStack();
@@ -62,19 +66,21 @@ export const HeaderBar = memo(function HeaderBar({
   };
 
   return (
-    <View>
+    <View role="banner">
       <StatusBar style="light" />
       <View style={[styles.titleBar, { backgroundColor: palette.primary, paddingTop: insets.top }]}>
-        <StyledText
-          accessibilityRole="header"
-          numberOfLines={1}
+        <HeadingText
+          focusOnOpen
+          aria-label={topic ? topic : screenName ? `${screenName}: ${greeting}` : greeting}
+          // One line as designed; with larger text the title wraps rather than lose its end.
+          numberOfLines={size(1) > 1 ? undefined : 1}
           style={styles.title}
           face="NunitoBold"
           size={size(palette.fontSize)}
           color={WHITE}
         >
           {topic ? topic : greeting}
-        </StyledText>
+        </HeadingText>
         {isFacts ? null : (
           <View style={styles.icons}>
             {toggleImageVerse ? (
@@ -114,9 +120,9 @@ export const HeaderBar = memo(function HeaderBar({
             return (
               <Pressable
                 key={view}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: marked }}
+                role="button"
+                aria-label={label}
+                aria-pressed={marked}
                 hitSlop={8}
                 onPress={() => versesData?.(view)}
                 style={styles.filter}
@@ -132,6 +138,7 @@ export const HeaderBar = memo(function HeaderBar({
         </View>
       ) : null}
       <ConfirmDialog
+        title="Search"
         visible={searching}
         hide={() => setSearching(false)}
         confirmLabel="Search"

@@ -3,6 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppearance } from '../theme/usePalette';
+import { useBottomBarRoom } from './bottomBarRoom';
 import { MarkedText } from './MarkedText';
 import { VerseActions } from './VerseActions';
 import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
@@ -60,6 +61,7 @@ export function VersesList({
   refilter,
   defaultView,
 }: VersesListProps) {
+  const endSpace = useBottomBarRoom(LIST_END_SPACE);
   const renderItem: ListRenderItem<VerseRecord> = useCallback(
     ({ item }) => (
       <VerseCard
@@ -83,7 +85,7 @@ export function VersesList({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      ListFooterComponent={<View style={styles.end} />}
+      ListFooterComponent={<View style={{ height: endSpace }} />}
     />
   );
 }
@@ -91,5 +93,4 @@ export function VersesList({
 const styles = StyleSheet.create({
   content: { paddingTop: 10, paddingHorizontal: 10 },
   card: { borderRadius: 10, padding: 14, marginBottom: 10 },
-  end: { height: LIST_END_SPACE },
 });

@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
 import { useAppearance } from '../theme/usePalette';
+import { announce } from './announce';
 
 export type ToastKind = 'info' | 'success' | 'error' | 'warning';
 
@@ -18,14 +20,35 @@ export interface ToastRequest {
   readonly duration?: number;
 }
 
-/** Shows a short message at the bottom of the window, over every screen. */
+// Whether a toast is on screen: a hidden toast keeps its last text, which no reader should meet.
+const shownListeners = new Set<(shown: boolean) => void>();
+const setShown = (shown: boolean) => {
+  for (const listener of shownListeners) listener(shown);
+};
+
+/** Shows a short message at the bottom of the window, over every screen, and says it aloud. */
 export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest): void {
-  Toast.show({ type: kind, text1: text, visibilityTime: duration, position: 'bottom' });
+  Toast.show({
+    type: kind,
+    text1: text,
+    visibilityTime: duration,
+    position: 'bottom',
+    onShow: () => setShown(true),
+    onHide: () => setShown(false),
+  });
+  announce(text, kind === 'error' ? 'assertive' : 'polite');
 }
 
 /** Placed once at the root, after everything else, so toasts draw on top. */
 export function ToastHost() {
   const { palette, size } = useAppearance();
+  const [shown, setShownHere] = useState(false);
+  useEffect(() => {
+    shownListeners.add(setShownHere);
+    return () => {
+      shownListeners.delete(setShownHere);
+    };
+  }, []);
   const make = (accent: string) => (params: ToastConfigParams<unknown>) => (
     <BaseToast
       {...params}
@@ -33,6 +56,8 @@ export function ToastHost() {
       contentContainerStyle={styles.content}
       text1Style={{ color: palette.text, fontSize: size(14), fontFamily: palette.font.regular }}
       text1NumberOfLines={3}
+      // Not a place for the keyboard to stop: a tap only hides it sooner.
+      touchableContainerProps={{ focusable: false, accessible: false }}
     />
   );
   const config: ToastConfig = {
@@ -41,7 +66,16 @@ export function ToastHost() {
     error: make(palette.red),
     warning: make(WARNING_ORANGE),
   };
-  return <Toast config={config} bottomOffset={90} />;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <Toast config={config} bottomOffset={90} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -83,22 +83,21 @@ describe('the Profile tab', () => {
     const store = createStore();
     store.dispatch(profile({ token: 'no-longer-valid', name: 'Ada', country: 'Ghana' }));
     await openProfile(store);
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(shown()).toHaveLength(1), { timeout: 4000 });
     expect(shown()[0]).toMatchObject({ type: 'warning', ms: 5000 });
     expect(screen.getByTestId('shown-country')).toHaveTextContent('Albania');
     expect(store.getState().user.profile.country).toBe('Ghana');
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    // The strip's "Profile" comes before the bottom bar's.
-    fireEvent.press(screen.getAllByRole('tab', { name: 'Profile' })[0]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.getByTestId('shown-country')).toHaveTextContent('Ghana');
   });
 
   it('saves a chosen country and stores it once the server agrees', async () => {
     const store = await signedInStore('country@example.com');
     await openProfile(store);
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(store.getState().user.profile.country).toBe('Albania'));
     expect(shown()[0]?.type).toBe('success');
@@ -108,7 +107,7 @@ describe('the Profile tab', () => {
     const store = await signedInStore('board@example.com');
     const app = await openProfile(store);
     fireEvent.changeText(screen.getByLabelText('Username'), 'board_reader');
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(shown()).toHaveLength(2), { timeout: 4000 });
     await app.api.submitScore(9);

@@ -4,6 +4,7 @@ import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
 import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
+import { HeadingText } from '../../widgets/HeadingText';
 import { MoreTab } from './More';
 import { ProfileTab } from './ProfileTab';
 import { SettingsTab } from './Settings';
@@ -23,15 +24,20 @@ export default function ProfileScreen() {
   const [selected, setSelected] = useState<ProfileTabName>('Profile');
   return (
     <View testID="screen-Profile" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <View accessibilityRole="tablist" style={styles.strip}>
+      <HeadingText focusOnOpen style={styles.offScreen}>
+        Profile
+      </HeadingText>
+      <View role="tablist" style={styles.strip}>
         {TABS.map((tab) => {
           const on = tab === selected;
           return (
             <Pressable
               key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab}
-              accessibilityState={{ selected: on }}
+              role="tab"
+              aria-label={tab}
+              aria-selected={on}
+              aria-controls={`profile-panel-${tab}`}
+              nativeID={`profile-tab-${tab}`}
               onPress={() => setSelected(tab)}
               style={[
                 styles.cell,
@@ -51,7 +57,12 @@ export default function ProfileScreen() {
           );
         })}
       </View>
-      <View style={styles.panel}>
+      <View
+        role="tabpanel"
+        nativeID={`profile-panel-${selected}`}
+        aria-labelledby={`profile-tab-${selected}`}
+        style={styles.panel}
+      >
         <Panel key={selected} tab={selected} />
       </View>
       <BottomBar active="Profile" />
@@ -61,7 +72,18 @@ export default function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { flexDirection: 'row', height: 40 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1 },
+  // Grows with large text instead of letting the names overlap.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', minHeight: 40 },
+  cell: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '33%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    paddingHorizontal: 4,
+  },
+  // Named for screen readers; the selected tab shows which panel this is.
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   panel: { flex: 1 },
 });
