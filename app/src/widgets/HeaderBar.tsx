@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../app/navigation/useStack';
 import { WHITE } from '../theme/palettes';
@@ -59,6 +59,8 @@ export const HeaderBar = memo(function HeaderBar({
   const isFacts = topic === FACTS_TITLE;
   const iconSize = size(BASE_SIZE.headerIcon);
   const pictures = showImageVerse !== false;
+  // With larger text the title may wrap, and the icons move under it rather than push it out.
+  const large = size(1) > 1;
 
   const search = () => {
     setSearching(false);
@@ -68,13 +70,18 @@ export const HeaderBar = memo(function HeaderBar({
   return (
     <View role="banner">
       <StatusBar style="light" />
-      <View style={[styles.titleBar, { backgroundColor: palette.primary, paddingTop: insets.top }]}>
+      <View
+        style={[
+          styles.titleBar,
+          large && styles.wrapping,
+          { backgroundColor: palette.primary, paddingTop: insets.top },
+        ]}
+      >
         <HeadingText
           focusOnOpen
           aria-label={topic ? topic : screenName ? `${screenName}: ${greeting}` : greeting}
-          // One line as designed; with larger text the title wraps rather than lose its end.
-          numberOfLines={size(1) > 1 ? undefined : 1}
-          style={styles.title}
+          numberOfLines={large ? undefined : 1}
+          style={[styles.title, large && styles.wrappingTitle]}
           face="NunitoBold"
           size={size(palette.fontSize)}
           color={WHITE}
@@ -177,6 +184,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   title: { flex: 1 },
+  wrapping: { flexWrap: 'wrap' },
+  wrappingTitle: {
+    flexBasis: 'auto',
+    // A word longer than the bar breaks rather than pushing the page sideways.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : {}),
+  },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { paddingHorizontal: 10, paddingVertical: 8 },
   factStrip: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
