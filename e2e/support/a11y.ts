@@ -150,9 +150,10 @@ export interface FocusStop {
   readonly visible: boolean;
 }
 
-/** The control that has focus, described as a reader meets it. */
+/** The control that has focus, described as a reader meets it once the page has drawn. */
 export function focused(page: Page): Promise<FocusStop | null> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     const el = document.activeElement;
     if (el === null || el === document.body) return null;
     const box = el.getBoundingClientRect();
@@ -177,5 +178,21 @@ export function focused(page: Page): Promise<FocusStop | null> {
         style.visibility !== 'hidden' &&
         el.closest('[aria-hidden="true"]') === null,
     };
+  });
+}
+
+/** The names of the controls a reader can reach on the page as it stands, in page order. */
+export function reachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS =
+      'button, a[href], input, textarea, select, [role=button], [role=link], [role=tab], [role=switch], [role=slider], [role=checkbox]';
+    return [...document.querySelectorAll(CONTROLS)]
+      .filter((el) => {
+        if (el.closest('[inert], [aria-hidden="true"]')) return false;
+        if (el.getAttribute('tabindex') === '-1' || (el as HTMLInputElement).disabled) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      })
+      .map((el) => (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 60));
   });
 }

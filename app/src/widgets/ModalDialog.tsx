@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogTheme } from '../theme/dialog';
@@ -49,13 +49,12 @@ export function ModalDialog({ visible, onDismiss, label, children }: ModalDialog
       aria-label={label}
     >
       <Animated.View style={[styles.fill, { opacity }]}>
-        <Pressable
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
+        {/* A tap outside closes; not a control of its own, so nothing a keyboard can land on. */}
+        <View
           aria-hidden
-          onPress={onDismiss}
+          importantForAccessibility="no-hide-descendants"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
           style={[StyleSheet.absoluteFill, { backgroundColor: DialogTheme.colors.backdrop }]}
         />
         <View

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
 import { useAppearance } from '../../theme/usePalette';
@@ -11,6 +11,18 @@ import { SettingsTab } from './Settings';
 
 export type ProfileTabName = 'Profile' | 'Settings' | 'More';
 const TABS: readonly ProfileTabName[] = ['Profile', 'Settings', 'More'];
+
+/** Tabs answer Space as well as Enter; the web's press handling gives Space to buttons only. */
+const spaceAlsoSelects = (select: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault();
+          select();
+        },
+      }
+    : {};
 
 /** Each panel is built afresh when its tab is selected, and its unsaved contents go with it. */
 function Panel({ tab }: { tab: ProfileTabName }) {
@@ -39,6 +51,7 @@ export default function ProfileScreen() {
               aria-controls={`profile-panel-${tab}`}
               nativeID={`profile-tab-${tab}`}
               onPress={() => setSelected(tab)}
+              {...spaceAlsoSelects(() => setSelected(tab))}
               style={[
                 styles.cell,
                 on
