@@ -192,7 +192,9 @@ describe('the keyboard alone, on a desktop window', () => {
     expect(
       await page.getByRole('link', { name: 'We love feedbacks' }).getAttribute('href'),
     ).toMatch(/^mailto:/);
-    await page.context().route(/lumora\.app|play\.google\.com/, (route) => route.fulfill({ body: 'ok' }));
+    await page
+      .context()
+      .route(/lumora\.app|play\.google\.com/, (route) => route.fulfill({ body: 'ok' }));
     await fromTheTop(page);
     await tabTo(page, 'Privacy Policy');
     const [opened] = await Promise.all([

@@ -22,14 +22,17 @@ export function spokenChange(prev: GameState, next: GameState): Spoken | undefin
   let urgent = false;
   const question = next.question;
 
+  const ends = next.phase === 'ending' && prev.phase !== 'ending';
+  // At the end the lives left go unsaid: "game over" says it.
+  const left = ends ? '' : ` ${lives(next.lives)}.`;
   if (prev.chosen === undefined && next.chosen !== undefined && question !== undefined) {
     if (next.chosen === question.answer) said.push(`Right. Score ${next.score}.`);
-    else said.push(`Wrong. The answer is ${question[question.answer]}. ${lives(next.lives)}.`);
+    else said.push(`Wrong. The answer is ${question[question.answer]}.${left}`);
   } else if (next.lives < prev.lives) {
-    said.push(`Time is up. ${lives(next.lives)}.`);
+    said.push(`Time is up.${left}`);
   }
 
-  if (next.phase === 'ending' && prev.phase !== 'ending') {
+  if (ends) {
     said.push(`Game over. Score ${next.score}.`);
     urgent = true;
   } else if (
