@@ -60,3 +60,32 @@ describe('text scale 4 on a 390 × 844 window', () => {
     await page.context().close();
   }, 180_000);
 });
+
+describe('less motion', () => {
+  it.each([
+    ['reduce', '1'],
+    ['no-preference', '0'],
+  ] as const)(
+    'with %s, a dialog on a stopped clock has opacity %s',
+    async (reducedMotion, opacity) => {
+      const context = await browser.newContext({ viewport: PHONE, reducedMotion });
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.goto(ORIGIN);
+      await page
+        .getByRole('button', { name: /^Copy verse/ })
+        .first()
+        .waitFor();
+      // Nothing moves from here unless the page jumps there itself.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Search' });
+      await dialog.waitFor();
+      const faded = await dialog.evaluate(
+        (el) => getComputedStyle(el.querySelector('[style*="opacity"]') ?? el).opacity,
+      );
+      expect(faded).toBe(opacity);
+      await context.close();
+    },
+  );
+});

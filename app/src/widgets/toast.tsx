@@ -7,6 +7,7 @@ import Toast, {
 } from 'react-native-toast-message';
 import { useAppearance } from '../theme/usePalette';
 import { announce } from './announce';
+import { useReducedMotion } from './useReducedMotion';
 
 export type ToastKind = 'info' | 'success' | 'error' | 'warning';
 
@@ -43,6 +44,7 @@ export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest
 export function ToastHost() {
   const { palette, size } = useAppearance();
   const [shown, setShownHere] = useState(false);
+  const reduced = useReducedMotion();
   useEffect(() => {
     shownListeners.add(setShownHere);
     return () => {
@@ -73,7 +75,12 @@ export function ToastHost() {
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <Toast config={config} bottomOffset={90} />
+      <Toast
+        config={config}
+        bottomOffset={90}
+        // Less motion asked for: the toast appears and goes without sliding.
+        animationConfig={reduced ? { type: 'timing', duration: 0 } : undefined}
+      />
     </View>
   );
 }
