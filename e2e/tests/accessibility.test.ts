@@ -89,3 +89,27 @@ describe('less motion', () => {
     },
   );
 });
+
+describe('toasts', () => {
+  it('are heard as they show, and leave the accessibility tree when they go', async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(ORIGIN);
+    const toast = page.getByRole('status').filter({ hasText: 'Copied to clipboard!!!' });
+    await page
+      .getByRole('button', { name: /^Copy verse/ })
+      .first()
+      .click();
+    await toast.waitFor();
+    expect(await toast.getAttribute('aria-live')).toBe('polite');
+    await page.clock.runFor(5_000);
+    await toast.waitFor({ state: 'hidden' });
+    // Gone from the tree, though it keeps its words for the slide out.
+    expect(await page.getByText('Copied to clipboard!!!').count()).toBe(1);
+    await context.close();
+  });
+});

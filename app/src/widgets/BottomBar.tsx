@@ -95,6 +95,8 @@ export const BottomBar = memo(function BottomBar({ active, hideNav = false }: Bo
             role="button"
             aria-label={label}
             aria-current={lit ? 'page' : undefined}
+            // Phones know no aria-current; they are told the lit item this way.
+            accessibilityState={{ selected: lit }}
             android_ripple={RIPPLE}
             onPress={() => go(label)}
             onFocus={(e) => {

@@ -130,6 +130,8 @@ export const HeaderBar = memo(function HeaderBar({
                 role="button"
                 aria-label={label}
                 aria-pressed={marked}
+                // Phones know no aria-pressed; they are told the chosen filter this way.
+                accessibilityState={{ selected: marked }}
                 hitSlop={8}
                 onPress={() => versesData?.(view)}
                 style={styles.filter}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
@@ -27,7 +27,10 @@ const setShown = (shown: boolean) => {
   for (const listener of shownListeners) listener(shown);
 };
 
-/** Shows a short message at the bottom of the window, over every screen, and says it aloud. */
+/**
+ * Shows a short message at the bottom of the window, over every screen. Screen readers hear it
+ * from the toast's live region; iOS has none, so there it is announced.
+ */
 export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest): void {
   Toast.show({
     type: kind,
@@ -37,7 +40,7 @@ export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest
     onShow: () => setShown(true),
     onHide: () => setShown(false),
   });
-  announce(text, kind === 'error' ? 'assertive' : 'polite');
+  if (Platform.OS === 'ios') announce(text, kind === 'error' ? 'assertive' : 'polite');
 }
 
 /** Placed once at the root, after everything else, so toasts draw on top. */
@@ -72,6 +75,10 @@ export function ToastHost() {
     <View
       pointerEvents="box-none"
       style={StyleSheet.absoluteFill}
+      // The toast's words are read as it appears; a hidden one is out of the tree.
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >

@@ -23,6 +23,10 @@ export function openLink(url: string): void {
   }
 }
 
+/** Web pages open in a new tab; a mail link hands over to the mail app from this one. */
+const webTarget = (url: string) =>
+  url.startsWith('mailto:') ? undefined : { target: '_blank', rel: 'noopener' };
+
 export function MoreTab() {
   const { palette, size } = useAppearance();
   const endSpace = useBottomBarRoom(110);
@@ -40,7 +44,7 @@ export function MoreTab() {
           aria-label={label}
           // On the web a real link, which the browser opens (Enter included); phones use the opener.
           {...(Platform.OS === 'web'
-            ? { href: link(), hrefAttrs: { target: '_blank', rel: 'noopener' } }
+            ? { href: link(), hrefAttrs: webTarget(link()) }
             : { onPress: () => openLink(link()) })}
           style={[styles.button, { backgroundColor: palette.card }]}
         >

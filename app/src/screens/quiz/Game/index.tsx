@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
@@ -17,6 +17,10 @@ import { useGame } from './useGame';
 import { useSpokenGame } from './useSpokenGame';
 
 const LETTERS: readonly QuizLetter[] = ['a', 'b', 'c', 'd'];
+
+/** A phone's screen reader reads a labelled box as one element, so it gets name and value. */
+const onPhones = (label: string) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
 const HEART_KEYS = Array.from({ length: START_LIVES }, (_, i) => `heart-${i}`);
 
 export default function GameScreen() {
@@ -35,7 +39,12 @@ export default function GameScreen() {
       {sound ? <QuizMusic paused={musicPaused} /> : null}
       <ScrollView role="main" contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}>
         <View style={styles.status}>
-          <View role="group" aria-label="Score" style={styles.side}>
+          <View
+            role="group"
+            aria-label="Score"
+            {...onPhones(`Score ${state.score}`)}
+            style={styles.side}
+          >
             <StyledText testID="game-score" size={18} color={palette.text}>
               {String(state.score)}
             </StyledText>
@@ -46,7 +55,12 @@ export default function GameScreen() {
             ))}
           </View>
           {/* A timer is not read at every change; the time is said at a few points instead. */}
-          <View role="timer" aria-label="Seconds left" style={styles.side}>
+          <View
+            role="timer"
+            aria-label="Seconds left"
+            {...onPhones(`${state.secondsLeft ?? ''} seconds left`)}
+            style={styles.side}
+          >
             <StyledText testID="game-seconds" size={18} color={palette.text} style={styles.right}>
               {state.secondsLeft === undefined ? '' : String(state.secondsLeft)}
             </StyledText>
