@@ -56,9 +56,10 @@ export const BRAND_BLUE = '#1e67b9';
 export const WHITE = '#fff';
 
 /**
- * Search matches: `primary` on a light card; a lighter blue on the dark card, where `primary`
- * would be hard to read (2.8:1 against 5.7:1).
+ * The blue of text drawn in `primary` on a card (search matches, the notification time):
+ * `primary` itself on the light card; on the dark card, where `primary` would be hard to read
+ * (2.8:1), a lighter blue (5.7:1, as `primary` on white).
  */
-export const DARK_MARK = '#5c9ded';
-export const markColour = (palette: Palette): string =>
-  palette.card === dark.card ? DARK_MARK : palette.primary;
+export const DARK_BLUE_TEXT = '#5c9ded';
+export const blueText = (palette: Palette): string =>
+  palette.card === dark.card ? DARK_BLUE_TEXT : palette.primary;

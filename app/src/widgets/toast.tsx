@@ -74,7 +74,7 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={StyleSheet.absoluteFill}
+      style={styles.host}
       // The toast's words are read as it appears; a hidden one is out of the tree.
       role="status"
       aria-live="polite"
@@ -93,6 +93,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // A line along the bottom edge that the toast rises from: it covers nothing under it.
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   toast: { borderLeftWidth: 6, height: undefined, minHeight: 56, paddingVertical: 8 },
   content: { paddingHorizontal: 14 },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { blueText } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
@@ -61,7 +62,7 @@ export function SettingsTab() {
             <StyledText
               testID="notification-time"
               size={size(palette.fontSize)}
-              color={palette.primary}
+              color={blueText(palette)}
               family={palette.font.bold}
             >
               {timeTextIn(tab.picked)}
