@@ -140,7 +140,12 @@ describe('the Profile tab', () => {
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await screen.findByTestId('screen-Home');
-    expect(sent).toEqual(['EMPTY_USER', 'SHARES', 'EMPTY_TOPIC']);
+    // Home, opened after, may already have stored its verse of the day: that is Home's, not logout's.
+    expect(sent.filter((type) => type !== 'DAILYVERSE')).toEqual([
+      'EMPTY_USER',
+      'SHARES',
+      'EMPTY_TOPIC',
+    ]);
     expect(shown().map((t) => t.text)).toEqual(['Logout Successfull']);
     expect(app.top()).toBe('Home');
     expect(store.getState().settings).toBe(settings);
