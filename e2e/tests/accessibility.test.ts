@@ -99,13 +99,15 @@ describe('toasts', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(ORIGIN);
-    const toast = page.getByRole('status').filter({ hasText: 'Copied to clipboard!!!' });
+    // The region is a line along the bottom edge; the toast's words rise out of it.
+    const region = page.getByRole('status').filter({ hasText: 'Copied to clipboard!!!' });
+    const toast = region.getByText('Copied to clipboard!!!');
     await page
       .getByRole('button', { name: /^Copy verse/ })
       .first()
       .click();
     await toast.waitFor();
-    expect(await toast.getAttribute('aria-live')).toBe('polite');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
     await page.clock.runFor(5_000);
     await toast.waitFor({ state: 'hidden' });
     // Gone from the tree, though it keeps its words for the slide out.

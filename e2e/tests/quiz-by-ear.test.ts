@@ -39,8 +39,27 @@ const heard = async (page: Page) => ({
   urgent: (await page.getByRole('alert').textContent())?.trim() ?? '',
 });
 
+/** What is heard once the page has finished the work the last tick gave it. */
+async function heardOnceSettled(page: Page) {
+  // React finishes a change in tasks of its own, which a stopped clock does not hold back.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let rounds = 0;
+        channel.port1.onmessage = () => {
+          rounds += 1;
+          if (rounds < 3) channel.port2.postMessage(0);
+          else resolve();
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+  return heard(page);
+}
+
 /** The question as the accessibility tree gives it: the heading, and the four answers' names. */
-async function questionOnShow(page: Page): Promise<{ question: Question; names: string[] }> {
+async function questionOnShow(page: Page): Promise<{ question: Question }> {
   const heading =
     (await page.getByRole('main').getByRole('heading', { level: 1 }).textContent()) ?? '';
   const names = await page
@@ -51,7 +70,26 @@ async function questionOnShow(page: Page): Promise<{ question: Question; names: 
     (q) => q.question === heading && [q.a, q.b, q.c, q.d].every((o, i) => names[i] === o),
   );
   if (question === undefined) throw new Error(`Not in the bank: ${heading}`);
-  return { question, names };
+  return { question };
+}
+
+/** Waits until the question on show has been said, after what comes before it; gives it. */
+async function questionSaid(page: Page, before = ''): Promise<Question> {
+  let said: Question | undefined;
+  await expect
+    .poll(async () => {
+      try {
+        const { question } = await questionOnShow(page);
+        said = question;
+        const heardNow = (await heard(page)).polite;
+        return heardNow === `${before}Question: ${question.question.trim()} 40 seconds.`;
+      } catch {
+        return false;
+      }
+    })
+    .toBe(true);
+  if (said === undefined) throw new Error('No question was said');
+  return said;
 }
 
 describe('the quiz by ear', () => {
@@ -71,12 +109,11 @@ describe('the quiz by ear', () => {
     await expect.poll(() => timer.textContent()).toBe('40');
     expect(await score.textContent()).toBe('0');
     expect(await page.getByRole('img', { name: '4 lives' }).count()).toBe(1);
-    let { question } = await questionOnShow(page);
-    expect((await heard(page)).polite).toBe(`Question: ${question.question.trim()} 40 seconds.`);
+    let question = await questionSaid(page);
 
     // A right answer: said, and marked on the answer by name, not by colour alone.
     await page.getByRole('button', { name: question[question.answer], exact: true }).click();
-    expect((await heard(page)).polite).toBe('Right. Score 5.');
+    await expect.poll(async () => (await heard(page)).polite).toBe('Right. Score 5.');
     expect(await score.textContent()).toBe('5');
     await page
       .getByRole('button', { name: `${question[question.answer]}, right answer` })
@@ -84,12 +121,12 @@ describe('the quiz by ear', () => {
 
     // The next question is said; then the time at a few points, and each of the last seconds.
     await page.clock.runFor(1_000);
-    ({ question } = await questionOnShow(page));
-    expect((await heard(page)).polite).toBe(`Question: ${question.question.trim()} 40 seconds.`);
+    question = await questionSaid(page);
     const said: string[] = [];
     for (let left = 39; left >= 1; left--) {
       await page.clock.runFor(1_000);
-      const now = await heard(page);
+      await expect.poll(() => timer.textContent()).toBe(String(left));
+      const now = await heardOnceSettled(page);
       said.push(`${left}:${now.polite}|${now.urgent}`);
     }
     const calls = said.filter((s, i) => i === 0 || s.split(':')[1] !== said[i - 1]?.split(':')[1]);
@@ -107,18 +144,15 @@ describe('the quiz by ear', () => {
 
     // The time runs out: a life lost, said politely with the next question.
     await page.clock.runFor(1_000);
-    ({ question } = await questionOnShow(page));
-    expect((await heard(page)).polite).toBe(
-      `Time is up. 3 lives left. Question: ${question.question.trim()} 40 seconds.`,
-    );
+    question = await questionSaid(page, 'Time is up. 3 lives left. ');
     expect(await page.getByRole('img', { name: '3 lives' }).count()).toBe(1);
 
     // A wrong answer says what the right one was, and both boxes say which they are.
     const wrong = (['a', 'b', 'c', 'd'] as const).find((l) => l !== question.answer) ?? 'a';
     await page.getByRole('button', { name: question[wrong], exact: true }).click();
-    expect((await heard(page)).polite).toBe(
-      `Wrong. The answer is ${question[question.answer]}. 2 lives left.`,
-    );
+    await expect
+      .poll(async () => (await heard(page)).polite)
+      .toBe(`Wrong. The answer is ${question[question.answer]}. 2 lives left.`);
     await page.getByRole('button', { name: `${question[wrong]}, wrong` }).waitFor();
     await page
       .getByRole('button', { name: `${question[question.answer]}, right answer` })
@@ -126,7 +160,9 @@ describe('the quiz by ear', () => {
 
     // Left alone, the game runs out of lives and says so at once.
     await page.clock.runFor(1_000 + 3 * 40_000);
-    expect((await heard(page)).urgent).toBe('Time is up. Game over. Score 5.');
+    await expect
+      .poll(async () => (await heard(page)).urgent)
+      .toBe('Time is up. Game over. Score 5.');
     await page.clock.runFor(1_000);
     await page.getByRole('heading', { name: 'Time Up !!!', level: 1 }).waitFor();
     await context.close();
