@@ -45,9 +45,14 @@ const BOOT_STYLE = `
         animation: boot-turn 0.8s linear infinite; }
       #boot p { margin: 12px 0 0; }
       @keyframes boot-turn { to { transform: rotate(360deg); } }
+      /* A reader who asks for less motion gets spinners that stand still. */
+      @media (prefers-reduced-motion: reduce) {
+        *, *::before, *::after { animation-duration: 0s !important;
+          animation-iteration-count: 1 !important; transition-duration: 0s !important; }
+      }
     </style>`;
 const BOOT_MARKUP = `
-    <div id="boot" data-testid="boot"><div class="spinner"></div><p>Please wait... Initializing</p></div>`;
+    <div id="boot" data-testid="boot" role="status"><div class="spinner" aria-hidden="true"></div><p>Please wait... Initializing</p></div>`;
 
 /**
  * The bundle is fetched from the start (preloaded) but run only after the first paint, so the

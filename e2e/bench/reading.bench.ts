@@ -71,7 +71,7 @@ async function main() {
         await timed(
           page,
           `document.querySelectorAll('[data-testid="topics-list"] [role="button"]').length > 0`,
-          () => page.getByRole('tab', { name: 'Topics' }).click(),
+          () => page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click(),
         ),
       );
       const typed = topic.slice(0, 2).toLowerCase();
@@ -89,7 +89,7 @@ async function main() {
       figures.verses.push(
         await timed(
           page,
-          `document.querySelector('[data-testid="screen-Verses"] [aria-label="Copy verse"]') !== null`,
+          `document.querySelector('[data-testid="screen-Verses"] [aria-label^="Copy verse"]') !== null`,
           () => page.getByRole('button', { name: topic, exact: true }).click(),
         ),
       );

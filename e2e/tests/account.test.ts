@@ -35,7 +35,7 @@ async function background(page: Page, testId: string): Promise<string> {
 /** Through the Profile item, the Auth screen and the local sign-in pop-up, to Profile. */
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByTestId('screen-Auth').waitFor();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
@@ -91,7 +91,7 @@ describe('the account in the browser', () => {
       const at = new Date();
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     });
-    await page.getByRole('button', { name: 'Change the notification time' }).click();
+    await page.getByRole('button', { name: /^Notification time: .*Change it$/ }).click();
     await page.getByTestId('notification-time-input').fill(ahead);
     const pushToken = await page.evaluate(() =>
       localStorage.getItem('messaging.installation-token'),
@@ -99,7 +99,7 @@ describe('the account in the browser', () => {
     expect(pushToken).toMatch(/^local-/);
 
     // Favourites and notes, made through a verse's action row.
-    await page.getByRole('tab', { name: 'Topics' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click();
     await page.getByTestId('screen-Topics').waitFor();
     expect(await background(page, 'screen-Topics')).toBe('rgb(18, 18, 18)');
     await page.getByTestId('topics-list').getByRole('button').first().click();
@@ -142,7 +142,7 @@ describe('the account in the browser', () => {
       .toEqual(['Verse of the day']);
 
     // Logout empties the counters and keeps the settings.
-    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await page.getByTestId('screen-Profile').waitFor();
     expect(await page.getByLabel('Favourites: 1').count()).toBe(1);
     await page.getByRole('button', { name: 'Logout' }).click();

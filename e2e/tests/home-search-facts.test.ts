@@ -50,7 +50,7 @@ describe('Home, Search and Facts in the browser', () => {
     }, `/img/kjv/${slug}.png`);
     expect(loaded).toBe(true);
 
-    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await app.page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(2);
     const second = app.page.getByTestId('screen-Home').last();
     await second.getByText(`- ${topic}`, { exact: true }).waitFor();
@@ -137,7 +137,7 @@ describe('Home, Search and Facts in the browser', () => {
     const app = await openApp(browser);
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
     await app.page.getByTestId('screen-Home').waitFor();
-    await app.page.getByRole('tab', { name: 'Facts' }).click();
+    await app.page.getByRole('navigation').getByRole('button', { name: 'Facts' }).click();
     const facts = app.page.getByTestId('screen-Facts');
     await facts.getByText('Tap fact to share').waitFor();
     const [first, reference] = globalFacts.find((f) => f[1] !== null) ??

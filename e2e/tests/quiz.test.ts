@@ -76,7 +76,8 @@ async function openApp(saved?: object): Promise<Page> {
   return page;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
 
 async function answer(page: Page, right: boolean): Promise<void> {
   const text = await page.getByTestId('game-question').textContent();

@@ -17,7 +17,7 @@ const TOPIC = 'Faith';
 
 async function openTopic(page: Page) {
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByRole('tab', { name: 'Topics' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click();
   await page.getByLabel('Filter topics').fill('fait');
   await page.getByRole('button', { name: TOPIC, exact: true }).click();
   await page.getByTestId('screen-Verses').waitFor();
@@ -91,8 +91,10 @@ describe('reading a topic in the browser', () => {
         ],
       ]);
 
+    // The address keeps the reader on the topic's verses across the reload.
     await app.page.reload();
-    await openTopic(app.page);
+    await app.page.getByTestId('screen-Verses').waitFor();
+    await app.page.getByRole('button', { name: /^Copy verse/ }).first().waitFor();
     await app.page.getByRole('button', { name: 'Favourites', exact: true }).click();
     expect(await app.page.getByRole('button', { name: 'Remove from favourites' }).count()).toBe(1);
     await app.page.getByRole('button', { name: 'Notes', exact: true }).click();

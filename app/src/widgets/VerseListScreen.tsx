@@ -96,7 +96,7 @@ export function VerseListScreen({
         currentNote={editor.currentNote}
         setCurrentNote={editor.setCurrentNote}
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {empty && emptyText !== undefined && !loading ? (
           <View style={styles.empty}>
             <StyledText color={palette.text} size={size(palette.fontSize)} style={styles.emptyText}>

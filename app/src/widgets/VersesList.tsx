@@ -7,6 +7,7 @@ import { selectNoteRecordsBySlug } from '../state/selectors';
 import type { AppState } from '../state/types';
 import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
+import { useBottomBarRoom } from './bottomBarRoom';
 import { MarkedText } from './MarkedText';
 import { noteDateText } from './noteDate';
 import { VerseActions } from './VerseActions';
@@ -91,6 +92,7 @@ export function VersesList({
   refilter,
   defaultView,
 }: VersesListProps) {
+  const endSpace = useBottomBarRoom(LIST_END_SPACE);
   const renderItem: ListRenderItem<VerseRecord> = useCallback(
     ({ item }) => (
       <VerseCard
@@ -115,7 +117,7 @@ export function VersesList({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      ListFooterComponent={<View style={styles.end} />}
+      ListFooterComponent={<View style={{ height: endSpace }} />}
     />
   );
 }
@@ -123,6 +125,5 @@ export function VersesList({
 const styles = StyleSheet.create({
   content: { paddingTop: 10, paddingHorizontal: 10 },
   card: { borderRadius: 10, padding: 14, marginBottom: 10 },
-  end: { height: LIST_END_SPACE },
   noteDate: { marginTop: 4, opacity: 0.7, textAlign: 'right' },
 });

@@ -5,7 +5,7 @@ import { renderApp } from '../support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const texts = () => screen.queryAllByRole('button', { name: 'Copy verse' }).length;
+const texts = () => screen.queryAllByRole('button', { name: /^Copy verse/ }).length;
 const early = globalVerses[3];
 const late = globalVerses[globalVerses.length - 2];
 const slugOf = (r: typeof early) => r?.[0] ?? '';
@@ -132,7 +132,7 @@ describe('Search', () => {
   it('lists the matches with the run marked, keeps a result whose favourite is unmarked, and reports ***text***', async () => {
     const app = await renderApp({ signedIn: true });
     await app.open('Search', { searchText: 'JESUS wept' });
-    const cards = await screen.findAllByRole('button', { name: 'Copy verse' });
+    const cards = await screen.findAllByRole('button', { name: /^Copy verse/ });
     expect(cards).toHaveLength(wept.length);
     const marked = screen.getAllByTestId('marked-run').map((r) => r.props.children);
     expect(marked.length).toBeGreaterThanOrEqual(wept.length);
@@ -143,7 +143,7 @@ describe('Search', () => {
     await user.press(screen.getAllByRole('button', { name: 'Add to favourites' })[0] as never);
     await user.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
     expect(app.store.getState().topic.favourites).toEqual([]);
-    expect(screen.getAllByRole('button', { name: 'Copy verse' })).toHaveLength(wept.length);
+    expect(screen.getAllByRole('button', { name: /^Copy verse/ })).toHaveLength(wept.length);
   });
 
   it('says so when nothing matches, with no list and no floating toggle', async () => {
@@ -178,9 +178,9 @@ describe('Facts', () => {
 
     const views = app.recorded.screenViews.filter((v) => v === 'Facts').length;
     expect(views).toBe(1);
-    await user.press(screen.getAllByRole('tab', { name: 'Topics' })[0] as never);
+    await user.press(screen.getAllByRole('button', { name: 'Topics' })[0] as never);
     await screen.findByTestId('screen-Topics');
-    await user.press(screen.getAllByRole('tab', { name: 'Facts' }).at(-1) as never);
+    await user.press(screen.getAllByRole('button', { name: 'Facts' }).at(-1) as never);
     await waitFor(() =>
       expect(app.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Facts']),
     );

@@ -3,8 +3,14 @@ import { renderApp } from '../support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
+/** The header's and the bottom bar's buttons, around the topic rows. */
+const FURNITURE = ['Search', 'Home', 'Quiz', 'Topics', 'Facts', 'Profile'];
+
 const shownNames = () =>
-  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => !FURNITURE.includes(name));
 
 describe('Topics', () => {
   it.each([
@@ -19,9 +25,9 @@ describe('Topics', () => {
     const names = shownNames();
     for (const name of mustInclude) expect(names).toContain(name);
     if (mustInclude.length === 0) {
-      expect(names.filter((n) => !['Search'].includes(n))).toEqual([]);
+      expect(names).toEqual([]);
     }
-    for (const n of names.filter((x) => x !== 'Search')) {
+    for (const n of names) {
       expect(n.toLowerCase()).toContain(typed.toLowerCase());
     }
   });
@@ -55,7 +61,7 @@ describe('Topics', () => {
     await user.press(screen.getByRole('button', { name: 'Prayer' }));
     await screen.findByTestId('screen-Verses');
     expect(ref.getCurrentRoute()?.params).toEqual({ topic: 'Prayer' });
-    await user.press(screen.getByRole('tab', { name: 'Topics' }));
+    await user.press(screen.getByRole('button', { name: 'Topics' }));
     await screen.findByTestId('screen-Topics');
     expect(screen.getByLabelText('Filter topics').props.value).toBe('pray');
     act(() => undefined);

@@ -20,7 +20,7 @@ const [small, other] = (() => {
 const [topic, records] = small ?? ['', []];
 const firstText = records[0]?.[2] ?? '';
 
-const buttons = (name: string) => screen.queryAllByRole('button', { name });
+const buttons = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openVerses(signedIn = false, name = topic) {
   const app = await renderApp({ signedIn });
@@ -44,9 +44,8 @@ describe('Verses', () => {
     ] as const) {
       await user.press(screen.getByRole('button', { name: filter }));
       expect(await screen.findByText(empty)).toBeTruthy();
-      expect(screen.getByRole('button', { name: filter }).props.accessibilityState).toEqual({
-        selected: true,
-      });
+      expect(screen.getByRole('button', { name: filter }).props['aria-pressed']).toBe(true);
+      expect(screen.getByRole('button', { name: 'All verses' }).props['aria-pressed']).toBe(false);
       expect(buttons('Show pictures')).toHaveLength(1);
     }
     await user.press(screen.getByRole('button', { name: 'All verses' }));

@@ -157,12 +157,13 @@ describe('bottom bar', () => {
   it('opens Home and Quiz anew, goes back to Topics and Facts, and lights its screen', async () => {
     const app = await renderApp();
     const user = userEvent.setup();
-    const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    const tab = (name: string) => screen.getByRole('button', { name });
+    expect(tab('Home').props['aria-current']).toBe('page');
+    expect(tab('Topics').props['aria-current']).toBeUndefined();
 
     await user.press(tab('Topics'));
     await screen.findByTestId('screen-Topics');
-    expect(tab('Topics').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('Topics').props['aria-current']).toBe('page');
     await user.press(tab('Home'));
     await user.press(tab('Home'));
     expect(names(app)).toEqual(['Home', 'Topics', 'Home', 'Home']);
@@ -181,10 +182,10 @@ describe('bottom bar', () => {
     ] as const) {
       const app = await renderApp({ signedIn });
       const user = userEvent.setup();
-      await user.press(screen.getByRole('tab', { name: 'Profile' }));
+      await user.press(screen.getByRole('button', { name: 'Profile' }));
       await screen.findByTestId(`screen-${target}`);
-      // Profile has its own "Profile" tab above the bar's, which comes last.
-      await user.press(screen.getAllByRole('tab', { name: 'Profile' }).at(-1) as never);
+      // Profile has its own "Profile" tab above the bar's button.
+      await user.press(screen.getByRole('button', { name: 'Profile' }));
       expect(names(app)).toEqual(['Home', target]);
       screen.unmount();
     }
@@ -201,7 +202,7 @@ describe('header search', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1) as never);
     await screen.findByTestId('screen-Search');
     expect(app.ref.getCurrentRoute()?.params).toEqual({ searchText: 'Grace ' });
-    await user.press(screen.getByRole('tab', { name: 'Topics' }));
+    await user.press(screen.getByRole('button', { name: 'Topics' }));
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByLabelText('Search term').props.value).toBe('Grace ');
   });

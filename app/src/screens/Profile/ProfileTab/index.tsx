@@ -5,6 +5,7 @@ import { WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
+import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { useProfileTab } from './useProfileTab';
 
@@ -78,6 +79,7 @@ const CountryRow = memo(function CountryRow(props: { name: string; choose: (n: s
 export function ProfileTab() {
   const { palette, size } = useAppearance();
   const tab = useProfileTab();
+  const endSpace = useBottomBarRoom(110);
   const { counters } = tab;
   const { chooseCountry } = tab;
   const renderCountry = useCallback(
@@ -86,7 +88,10 @@ export function ProfileTab() {
   );
   const fieldText = { color: palette.text, fontSize: size(palette.fontSize) };
   return (
-    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
+    >
       <View style={[styles.card, { backgroundColor: palette.card }]}>
         <Caption text="Name" />
         <StyledText size={size(palette.fontSize)} color={palette.text} family={palette.font.bold}>
@@ -111,8 +116,8 @@ export function ProfileTab() {
         />
         <Caption text="Country" />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Country"
+          role="button"
+          aria-label={tab.country === '' ? 'Country' : `Country: ${tab.country}`}
           accessibilityHint="Opens the list of countries"
           onPress={() => tab.setPickingCountry(true)}
           style={[styles.input, { borderColor: palette.divider }]}
@@ -163,9 +168,11 @@ export function ProfileTab() {
       </Pressable>
 
       <ConfirmDialog
+        title="Country"
         visible={tab.pickingCountry}
         hide={() => tab.setPickingCountry(false)}
         hideActions
+        scrollBody={false}
       >
         <FlatList
           testID="country-list"
@@ -177,6 +184,7 @@ export function ProfileTab() {
         />
       </ConfirmDialog>
       <ConfirmDialog
+        title="Logout"
         visible={tab.confirmingLogout}
         hide={() => tab.setConfirmingLogout(false)}
         confirmLabel="Yes"
@@ -191,7 +199,7 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 110, gap: 12 },
+  content: { padding: 12, gap: 12 },
   card: { borderRadius: 8, padding: 14 },
   caption: { marginTop: 10, marginBottom: 4, opacity: 0.7 },
   input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8 },
