@@ -94,7 +94,7 @@ describe('reading a topic in the browser', () => {
     // The address keeps the reader on the topic's verses across the reload.
     await app.page.reload();
     await app.page.getByTestId('screen-Verses').waitFor();
-    await app.page.getByRole('button', { name: /^Copy verse/ }).first().waitFor();
+    await app.page.getByRole('button', { name: 'Copy verse' }).first().waitFor();
     await app.page.getByRole('button', { name: 'Favourites', exact: true }).click();
     expect(await app.page.getByRole('button', { name: 'Remove from favourites' }).count()).toBe(1);
     await app.page.getByRole('button', { name: 'Notes', exact: true }).click();
