@@ -21,7 +21,7 @@ describe('Topics', () => {
   ])('filters: %s', async (_name, typed, mustInclude) => {
     await renderApp().then(({ open }) => open('Topics'));
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Filter topics'), typed);
+    await user.type(await screen.findByLabelText('Filter topics'), typed);
     const names = shownNames();
     for (const name of mustInclude) expect(names).toContain(name);
     if (mustInclude.length === 0) {
@@ -39,7 +39,7 @@ describe('Topics', () => {
   ])('finds a topic by %s', async (_name, typed, topic) => {
     await renderApp().then(({ open }) => open('Topics'));
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Filter topics'), typed);
+    await user.type(await screen.findByLabelText('Filter topics'), typed);
     expect(shownNames()).toContain(topic);
   });
 
@@ -47,7 +47,7 @@ describe('Topics', () => {
     const { open } = await renderApp();
     await open('Topics');
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Filter topics'), 'faith ');
+    await user.type(await screen.findByLabelText('Filter topics'), 'faith ');
     const names = shownNames().filter((n) => n !== 'Search');
     expect(names).not.toContain('Faith');
     for (const n of names) expect(n.toLowerCase()).toContain('faith ');
@@ -57,7 +57,7 @@ describe('Topics', () => {
     const { open, ref } = await renderApp();
     await open('Topics');
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Filter topics'), 'pray');
+    await user.type(await screen.findByLabelText('Filter topics'), 'pray');
     await user.press(screen.getByRole('button', { name: 'Prayer' }));
     await screen.findByTestId('screen-Verses');
     expect(ref.getCurrentRoute()?.params).toEqual({ topic: 'Prayer' });
