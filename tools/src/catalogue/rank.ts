@@ -51,6 +51,14 @@ export function topicWords(name: string, extra: readonly string[] = []): string[
   return [...new Set([...words, ...extra.map((w) => w.toLowerCase())])];
 }
 
+/**
+ * The words of a topic's name alone that a fitting verse would use (no listed ones): a record
+ * using every one of them speaks to the whole name ("Love for the Church"), not a part.
+ */
+export function nameWords(name: string): string[] {
+  return topicWords(name).filter((w) => !STOP.has(w));
+}
+
 /** Whether a text word is a form of a topic word. */
 export function isFormOf(textWord: string, topicWord: string): boolean {
   if (textWord === topicWord) return true;
@@ -131,4 +139,23 @@ export function recordRank(
   if (narrative || HISTORY_BOOKS.has(book)) rank += 1;
   for (const step of LENGTH_STEPS) if (chars > step) rank += 1;
   return rank;
+}
+
+/**
+ * Place of a kept record in the order a reader meets them, lower first: as `recordRank`
+ * with the words that only lift a verse in the order, and one step down for a record that
+ * uses some of a name's words but not all ("love" alone under Love for the Church).
+ */
+export function orderRank(
+  verses: readonly string[],
+  chars: number,
+  narrative: boolean,
+  words: readonly string[],
+  name: readonly string[],
+  book = 0,
+): number {
+  const rank = recordRank(verses, chars, narrative, words, book);
+  if (name.length < 2) return rank;
+  const used = name.filter((w) => verses.some((v) => mentions(v, [w]))).length;
+  return used > 0 && used < name.length ? rank + 1 : rank;
 }
