@@ -13,6 +13,7 @@ import {
   orderRank,
   recordRank,
   standsAlone,
+  tellsStory,
 } from '../src/catalogue/rank';
 import { dropContained, keepBest, keptCount, mergeRuns } from '../src/catalogue/records';
 import { parseSelection, titleCase } from '../src/catalogue/selection';
@@ -248,6 +249,17 @@ describe('ranking a record for its topic', () => {
     expect(chosen).toBe(
       recordRank(['Choose you this day whom ye will serve.'], 40, false, ['choose']),
     );
+  });
+
+  it.each([
+    ['And so Pilate, willing to content the people, released Barabbas unto them.', 41, true],
+    ['Then the soldiers of the governor took Jesus into the common hall.', 40, true],
+    ['And he said unto them, Go ye into all the world, and preach the gospel.', 41, false],
+    ['And hath put all things under his feet, and gave him to be the head.', 40, false],
+    ['But when the fulness of the time was come, God sent forth his Son.', 48, false],
+    ['Blessed are the poor in spirit: for theirs is the kingdom of heaven.', 40, false],
+  ])('takes %j (book %i) for a story: %s', (text, book, story) => {
+    expect(tellsStory([text], book)).toBe(story);
   });
 
   it('mends the errata of Nave it lists and leaves other entries alone', () => {

@@ -109,6 +109,9 @@ export function isHeading(text: string): boolean {
   );
 }
 
+/** From Romans on, letters and visions: their "when ... came" teaches, it tells no story. */
+const FIRST_LETTER = 45;
+
 /** Books that tell a history: a verse of theirs is more often an instance than a teaching. */
 const HISTORY_BOOKS = new Set([1, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 44]);
 
@@ -142,9 +145,28 @@ export function recordRank(
 }
 
 /**
+ * Whether a passage of the Old Testament or the Gospels tells what happened ("And so
+ * Pilate, willing to content the people, released Barabbas unto them"): an instance, which a
+ * reader meets after the teaching even outside the books of history.
+ */
+export function tellsStory(verses: readonly string[], book = 0): boolean {
+  const first = verses[0] ?? '';
+  const opening = first.split(/[;:]/)[0] ?? '';
+  return (
+    book < FIRST_LETTER &&
+    /^(And|Then|Now|So|When|After|But when)\b/.test(first) &&
+    /\b(came|went|took|brought|sent|saw|departed|arose|fell|delivered|released|smote|slew|gathered|led|stripped|crucified|followed)\b/.test(
+      opening,
+    ) &&
+    !/\b(hath|have|shall|shalt|will|know|ye)\b/.test(opening)
+  );
+}
+
+/**
  * Place of a kept record in the order a reader meets them, lower first: as `recordRank`
  * with the words that only lift a verse in the order, and one step down for a record that
- * uses some of a name's words but not all ("love" alone under Love for the Church).
+ * does not use every word of a name of several ("love" alone under Love for the Church, or
+ * only a listed word).
  */
 export function orderRank(
   verses: readonly string[],
@@ -154,8 +176,10 @@ export function orderRank(
   name: readonly string[],
   book = 0,
 ): number {
-  const rank = recordRank(verses, chars, narrative, words, book);
-  if (name.length < 2) return rank;
-  const used = name.filter((w) => verses.some((v) => mentions(v, [w]))).length;
-  return used > 0 && used < name.length ? rank + 1 : rank;
+  const rank =
+    recordRank(verses, chars, narrative, words, book) +
+    (!narrative && !HISTORY_BOOKS.has(book) && tellsStory(verses, book) ? 1 : 0);
+  if (name.length < 2 || !verses.some((v) => mentions(v, words))) return rank;
+  const whole = name.every((w) => verses.some((v) => mentions(v, [w])));
+  return whole ? rank : rank + 1;
 }
