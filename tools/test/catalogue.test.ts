@@ -254,6 +254,8 @@ describe('ranking a record for its topic', () => {
   it.each([
     ['And so Pilate, willing to content the people, released Barabbas unto them.', 41, true],
     ['Then the soldiers of the governor took Jesus into the common hall.', 40, true],
+    ['And when they had platted a crown of thorns, they put it upon his head.', 40, true],
+    ['And the Word was made flesh, and dwelt among us, full of grace and truth.', 43, false],
     ['And he said unto them, Go ye into all the world, and preach the gospel.', 41, false],
     ['And hath put all things under his feet, and gave him to be the head.', 40, false],
     ['But when the fulness of the time was come, God sent forth his Son.', 48, false],

@@ -155,7 +155,7 @@ export function tellsStory(verses: readonly string[], book = 0): boolean {
   return (
     book < FIRST_LETTER &&
     /^(And|Then|Now|So|When|After|But when)\b/.test(first) &&
-    /\b(came|went|took|brought|sent|saw|departed|arose|fell|delivered|released|smote|slew|gathered|led|stripped|crucified|followed)\b/.test(
+    /\b(came|went|took|brought|sent|saw|departed|arose|fell|delivered|released|smote|slew|gathered|led|stripped|crucified|followed|put|bowed|mocked|stood|sat|lifted|kissed|wept|ran|returned|entered|found|killed|buried|built)\b/.test(
       opening,
     ) &&
     !/\b(hath|have|shall|shalt|will|know|ye)\b/.test(opening)
