@@ -6,7 +6,15 @@ import { missingSoughtTopics } from '../src/catalogue/naming';
 import { mendSingleChapterRefs, parseNave, upperHeading } from '../src/catalogue/nave';
 import { mendedRefs } from '../src/catalogue/naveErrata';
 import { osisPassages } from '../src/catalogue/osis';
-import { isBareFormula, isFormOf, recordRank, standsAlone } from '../src/catalogue/rank';
+import {
+  isBareFormula,
+  isFormOf,
+  nameWords,
+  orderRank,
+  recordRank,
+  standsAlone,
+  tellsStory,
+} from '../src/catalogue/rank';
 import { dropContained, keepBest, keptCount, mergeRuns } from '../src/catalogue/records';
 import { parseSelection, titleCase } from '../src/catalogue/selection';
 
@@ -148,6 +156,17 @@ describe('references', () => {
     expect(kept.map(([id]) => id)).toEqual(['c', 'd', 'e']);
   });
 
+  it('keeps records by rank alone and orders the kept ones by their place', () => {
+    const r = (id: string, rank: number, order: number) => ({
+      record: [id, 'T', 'x'] as const,
+      rank,
+      order,
+    });
+    // "c" ranks worst, so it goes whatever its place; "b" leads the kept ones by place.
+    const kept = keepBest([r('a', 0, 2), r('b', 1, 0), r('c', 2, -5)], 2);
+    expect(kept.map(([id]) => id)).toEqual(['b', 'a']);
+  });
+
   it('keeps every record of a small topic and a share of a large one, up to a cap', () => {
     const limits = { maxVerses: 50, maxChars: 8000, keepAll: 30, keepShare: 0.3, maxRecords: 150 };
     expect([10, 30, 130, 2000].map((n) => keptCount(n, limits))).toEqual([10, 30, 60, 150]);
@@ -203,6 +222,46 @@ describe('ranking a record for its topic', () => {
     expect(named).toBeLessThan(long);
     expect(standsAlone(['Jesus wept.'])).toBe(true);
     expect(standsAlone(['Blessed are they that mourn:'])).toBe(false);
+  });
+
+  it('puts a record using every word of a name before one using a part of it', () => {
+    const name = nameWords('Love for the Church');
+    expect(name).toEqual(['love', 'church']);
+    const whole = orderRank(['Christ also loved the church.'], 30, false, name, name);
+    const part = orderRank(
+      ['Pray for the peace of Jerusalem: they shall prosper that love thee.'],
+      60,
+      false,
+      name,
+      name,
+    );
+    const none = orderRank(['And Isaac digged again the wells of water.'], 60, false, name, name);
+    expect(whole).toBeLessThan(part);
+    expect(part).toBeLessThan(none);
+    const one = nameWords('Decision');
+    const chosen = orderRank(
+      ['Choose you this day whom ye will serve.'],
+      40,
+      false,
+      [...one, 'choose'],
+      one,
+    );
+    expect(chosen).toBe(
+      recordRank(['Choose you this day whom ye will serve.'], 40, false, ['choose']),
+    );
+  });
+
+  it.each([
+    ['And so Pilate, willing to content the people, released Barabbas unto them.', 41, true],
+    ['Then the soldiers of the governor took Jesus into the common hall.', 40, true],
+    ['And when they had platted a crown of thorns, they put it upon his head.', 40, true],
+    ['And the Word was made flesh, and dwelt among us, full of grace and truth.', 43, false],
+    ['And he said unto them, Go ye into all the world, and preach the gospel.', 41, false],
+    ['And hath put all things under his feet, and gave him to be the head.', 40, false],
+    ['But when the fulness of the time was come, God sent forth his Son.', 48, false],
+    ['Blessed are the poor in spirit: for theirs is the kingdom of heaven.', 40, false],
+  ])('takes %j (book %i) for a story: %s', (text, book, story) => {
+    expect(tellsStory([text], book)).toBe(story);
   });
 
   it('mends the errata of Nave it lists and leaves other entries alone', () => {

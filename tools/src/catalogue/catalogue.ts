@@ -18,6 +18,7 @@ import {
   topicRecords,
 } from './records';
 import type { TopicDefinition } from './selection';
+import { SMALL_WORDS } from './smallWords';
 import { topicTableProblems } from './topicChecks';
 
 export interface CatalogueSources {
@@ -87,6 +88,7 @@ export function buildCatalogue(sources: CatalogueSources): Catalogue {
     const refs = allRefs[index] ?? [];
     const records = topicRecords(choice.name, refs, kjv, limits, {
       ...(choice.words ? { words: choice.words } : {}),
+      orderWords: orderWordsOf(choice),
       ...(choice.drops ? { drops: choice.drops } : {}),
       citations,
     });
@@ -117,6 +119,15 @@ export function buildCatalogue(sources: CatalogueSources): Catalogue {
       .filter(([, words]) => words.length > 0),
     formerTopics: formerTopicsOf(ordered),
   };
+}
+
+/**
+ * Words that lift a verse in a topic's order: those listed for it, and the words of what
+ * else a reader may type for it ("communion" for The Lord's Supper).
+ */
+function orderWordsOf(definition: TopicDefinition): string[] {
+  const typed = (definition.aliases ?? []).flatMap((a) => a.toLowerCase().match(/[a-z]+/g) ?? []);
+  return [...(definition.orderWords ?? []), ...typed.filter((w) => !SMALL_WORDS.has(w))];
 }
 
 /** What else the filter finds a topic by: its former names, then its other words. */

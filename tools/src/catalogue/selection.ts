@@ -17,6 +17,11 @@ export interface TopicDefinition {
   readonly sources: readonly TopicSource[];
   /** Words beside the name's own that mark a verse as speaking to the topic. */
   readonly words?: readonly string[];
+  /**
+   * Words that lift a verse using them in the order only: a large topic keeps the same
+   * records with or without them, so no saved verse leaves it.
+   */
+  readonly orderWords?: readonly string[];
   /** osisRefs that open the topic, in this order, ahead of the ranking. */
   readonly leads?: readonly string[];
   /** osisRefs of the sources that do not speak to the topic, left out. */
@@ -51,12 +56,12 @@ function parseSource(text: string, line: number): TopicSource {
 }
 
 /** Markers of the lists that may follow a topic's sources. */
-const MARKERS = /[~^!<+]/;
+const MARKERS = /[~*^!<+]/;
 
 /** The lists after the markers on a line, by marker; names (`<`, `+`) are split at `|`. */
 function markedLists(tail: string): Map<string, string[]> {
   const lists = new Map<string, string[]>();
-  for (const m of tail.matchAll(/([~^!<+])([^~^!<+]*)/g)) {
+  for (const m of tail.matchAll(/([~*^!<+])([^~*^!<+]*)/g)) {
     const marker = m[1] ?? '';
     const items = (m[2] ?? '')
       .trim()
@@ -72,6 +77,7 @@ function markedLists(tail: string): Map<string, string[]> {
  * - `NAVE KEY`: the whole entry, named by its heading in title case;
  * - `Display Name = KEY [> SUB-HEADING] [; KEY [> SUB-HEADING] ...]`;
  * either may go on with `~ word word ...` (more words that mark a fitting verse),
+ * `* word word ...` (words that lift a fitting verse in the order only),
  * `^ osisRef ...` (passages that open the topic, in order), `! osisRef ...` (passages of
  * the sources that do not speak to it), `< Old Name | ...` (names the topic had before)
  * and `+ other word | ...` (what else a reader may type for it).
@@ -86,6 +92,7 @@ export function parseSelection(text: string): TopicDefinition[] {
     const lists = markedLists(cut < 0 ? '' : full.slice(cut));
     const extra = {
       ...(lists.has('~') ? { words: lists.get('~') ?? [] } : {}),
+      ...(lists.has('*') ? { orderWords: lists.get('*') ?? [] } : {}),
       ...(lists.has('^') ? { leads: lists.get('^') ?? [] } : {}),
       ...(lists.has('!') ? { drops: lists.get('!') ?? [] } : {}),
       ...(lists.has('<') ? { formerNames: lists.get('<') ?? [] } : {}),
