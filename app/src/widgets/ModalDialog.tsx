@@ -39,6 +39,9 @@ export function ModalDialog({ visible, onDismiss, label, children }: ModalDialog
     }
   }, [visible, reduced, opacity]);
 
+  // Gone in the same commit as the close: the modal's own way out takes one more render, which
+  // never comes when the screen under it is frozen at once by a screen change.
+  if (!visible) return null;
   return (
     <Modal
       visible={visible}
