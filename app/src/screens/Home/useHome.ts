@@ -7,7 +7,7 @@ import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts, globalVerses } from '../../catalogue';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
-import { reportScreenView } from '../../widgets/screenViews';
+import { useScreenView } from '../../widgets/screenViews';
 import { dayKey, headingDate } from './dates';
 import { drawEntry, type RandomSource } from './draw';
 import { favouriteOfDay } from './favouriteOfDay';
@@ -82,12 +82,12 @@ export function useHome(given: HomeSources = {}): HomeState {
         .catch(() => settle(drawEntry(verses, random)));
     }
     setFact(drawEntry(facts, random)?.[0]);
-    void reportScreenView('Home');
     return () => {
       live = false;
       clearTimeout(timer);
     };
   }, [opened, sources, store]);
+  useScreenView('Home', opened);
 
   return { heading: headingDate(sources.today), verse, verseSpinner, fact };
 }

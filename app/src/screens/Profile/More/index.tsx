@@ -1,11 +1,10 @@
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { screenView, services } from '../../../services';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
+import { useScreenView } from '../../../widgets/screenViews';
 import { feedbackLink, privacyLink, storeLink } from './links';
 
 const LINKS: readonly { label: string; link: () => string }[] = [
@@ -30,11 +29,7 @@ const webTarget = (url: string) =>
 export function MoreTab() {
   const { palette, size } = useAppearance();
   const endSpace = useBottomBarRoom(110);
-  useEffect(() => {
-    services()
-      .analytics.logScreenView(screenView('More'))
-      .catch(() => undefined);
-  }, []);
+  useScreenView('More');
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}>
       {LINKS.map(({ label, link }) => (

@@ -5,11 +5,11 @@ import { useStore } from 'react-redux';
 import { useStack } from '../../../app/navigation/useStack';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
+import { reportScreenView } from '../../../widgets/screenViews';
 import type { RandomSource } from '../engine/draw';
 import { type Clock, createGame, type Game, systemClock } from '../engine/driver';
 import { type GameState, initialGame } from '../engine/machine';
 import { highscoreValue } from '../highscore';
-import { logView } from '../logView';
 
 export interface GameSetup {
   readonly clock?: Clock;
@@ -52,7 +52,7 @@ export function useGame({ clock = systemClock, random = Math.random }: GameSetup
       (bank) => {
         if (closed) return;
         current.start(bank);
-        logView('Playing Quiz');
+        void reportScreenView('Playing Quiz');
       },
       () => undefined,
     );
