@@ -10,7 +10,6 @@ import {
   notificationTime,
   profile,
   shares,
-  theme,
   updateTopicFavourites,
   updateTopicNotes,
 } from '../../src/state/actions';
@@ -23,7 +22,6 @@ import {
   UNREADABLE_KEY,
 } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
-import { dark } from '../../src/theme/palettes';
 
 /** An in-memory key-value store that records every write, optionally slow. */
 class MemoryStore implements KeyValueStore {
@@ -89,7 +87,6 @@ describe('saving and restoring', () => {
       updateTopicFavourites('love--43-3-16-16'),
       updateTopicNotes('love--43-3-16-16', 'read daily'),
       darkMode(true),
-      theme(dark),
       fontSize(0.1),
       gameSound(true),
       gameVibration(false),

@@ -1,7 +1,6 @@
 import type { SettingsBody } from '../../api';
 import { settingsActions } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
-import { dark, light } from '../../theme/palettes';
 import { ignore, queue, type SyncContext, tokenOf } from './context';
 
 /** One change of a stored setting. */
@@ -19,7 +18,6 @@ export type SettingChange =
 export function storeSetting(dispatch: AppDispatch, change: SettingChange): void {
   switch (change.kind) {
     case 'darkMode':
-      dispatch(settingsActions.theme(change.on ? dark : light));
       dispatch(settingsActions.darkMode(change.on));
       return;
     case 'gameSound':

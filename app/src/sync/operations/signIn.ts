@@ -3,7 +3,6 @@ import type { PushMessaging } from '../../services';
 import type { Action } from '../../state/actions';
 import { settingsActions, topicActions, userActions } from '../../state/actions';
 import type { UserProfile } from '../../state/types';
-import { dark } from '../../theme/palettes';
 
 const truthy = (v: unknown) => Boolean(v);
 
@@ -22,10 +21,7 @@ export function applyAccountRecord(dispatch: (action: Action) => void, record: U
   dispatch(userActions.shares(record.shares ?? 0));
   const settings = record.settings;
   if (settings) {
-    if (truthy(settings.darkMode)) {
-      dispatch(settingsActions.darkMode(true));
-      dispatch(settingsActions.theme(dark));
-    }
+    if (truthy(settings.darkMode)) dispatch(settingsActions.darkMode(true));
     if (truthy(settings.gameSound)) dispatch(settingsActions.gameSound(true));
     if (truthy(settings.gameVibration)) dispatch(settingsActions.gameVibration(true));
     if (settings.fontSize) dispatch(settingsActions.fontSize(settings.fontSize));
