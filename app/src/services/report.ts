@@ -11,7 +11,8 @@ const developmentLog: ErrorSink = (where, error) => {
 };
 
 // A release build has no error sink: analytics records screen views only.
-let sink: ErrorSink | undefined = __DEV__ ? developmentLog : undefined;
+let sink: ErrorSink | undefined =
+  typeof __DEV__ !== 'undefined' && __DEV__ ? developmentLog : undefined;
 
 /**
  * Notes a failure the reader is not told about (an extra that did not happen, a fallback

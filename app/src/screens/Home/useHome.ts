@@ -5,6 +5,7 @@ import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts, globalVerses } from '../../catalogue';
+import { reportError } from '../../services/report';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { useScreenView } from '../../widgets/screenViews';
@@ -79,7 +80,10 @@ export function useHome(given: HomeSources = {}): HomeState {
           store.dispatch(dailyVerse({ verse: data, date: key }));
           settle(data);
         })
-        .catch(() => settle(drawEntry(verses, random)));
+        .catch((error: unknown) => {
+          reportError('verse of the day', error);
+          settle(drawEntry(verses, random));
+        });
     }
     setFact(drawEntry(facts, random)?.[0]);
     return () => {

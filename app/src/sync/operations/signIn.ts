@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../api';
 import type { PushMessaging } from '../../services';
+import { reportedAs } from '../../services/report';
 import type { Action } from '../../state/actions';
 import { settingsActions, topicActions, userActions } from '../../state/actions';
 import type { UserProfile } from '../../state/types';
@@ -60,7 +61,7 @@ export async function exchangeToken(
   provider: 'google' | 'apple',
   idToken: string,
 ): Promise<UserProfile> {
-  await deps.flush?.().catch(() => undefined);
+  await deps.flush?.().catch(reportedAs('send changes before sign-in'));
   const { data: record } = await deps.api.exchangeToken(provider, idToken);
   applyAccountRecord(deps.dispatch, record);
   const token = record.token ?? '';

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { reportError, reportedAs } from '../../../services/report';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
@@ -16,9 +17,10 @@ const LINKS: readonly { label: string; link: () => string }[] = [
 /** A link that cannot be opened (no mail app, say) is left at that. */
 export function openLink(url: string): void {
   try {
-    Linking.openURL(url).catch(() => undefined);
-  } catch {
-    // Ignored, like a refusal.
+    Linking.openURL(url).catch(reportedAs('open link'));
+  } catch (error) {
+    // Treated like a refusal.
+    reportError('open link', error);
   }
 }
 
