@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import { globalVerses } from '../../src/catalogue';
+import { setErrorSink } from '../../src/services/report';
 import {
   dailyVerse,
   darkMode,
@@ -70,6 +72,26 @@ async function launch(kv: MemoryStore) {
 }
 
 describe('saving and restoring', () => {
+  it('a storage that fails is noted by the reporter, and the app goes on with its values', async () => {
+    const reported: string[] = [];
+    setErrorSink((where) => reported.push(where));
+    const broken: KeyValueStore = {
+      getItem: () => Promise.reject(new Error('storage unavailable')),
+      setItem: () => Promise.reject(new Error('disk full')),
+    };
+    try {
+      const store = createStore();
+      await restoreState(store, broken);
+      expect(store.getState()).toEqual(initialState);
+      startSaving(store, broken);
+      store.dispatch(gameSound(true));
+      await waitFor(() => expect(reported).toEqual(['read saved state', 'save state']));
+      expect(store.getState().settings.gameSound).toBe(true);
+    } finally {
+      setErrorSink(() => undefined);
+    }
+  });
+
   it('first start: the initial values stand and the first change is saved under "app"', async () => {
     const kv = new MemoryStore();
     const store = await launch(kv);
