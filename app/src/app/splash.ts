@@ -1,10 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { reportedAs } from '../services/report';
 
 /** Keeps the native splash screen up until start-up hides it. */
 export function keepSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  SplashScreen.preventAutoHideAsync().catch(reportedAs('keep splash screen'));
 }
 
 export function hideSplash(): void {
-  SplashScreen.hideAsync().catch(() => {});
+  SplashScreen.hideAsync().catch(reportedAs('hide splash screen'));
 }

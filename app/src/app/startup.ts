@@ -3,7 +3,6 @@ import type { PushMessaging } from '../services/messaging';
 import type { Action } from '../state/actions';
 import { settingsActions } from '../state/actions';
 import type { SettingsState } from '../state/types';
-import { dark, light } from '../theme/palettes';
 
 export interface StartupContext {
   /** The settings as restored from the phone. */
@@ -24,12 +23,8 @@ export function runStartup({
   messaging,
   now = () => new Date(),
 }: StartupContext): void {
-  if (settings.darkMode === undefined) {
-    dispatch(settingsActions.darkMode(phoneIsDark));
-    dispatch(settingsActions.theme(phoneIsDark ? dark : light));
-  } else {
-    dispatch(settingsActions.theme(settings.darkMode ? dark : light));
-  }
+  // The phone's setting counts only until the reader chooses; the palette follows the flag.
+  dispatch(settingsActions.darkMode(settings.darkMode ?? phoneIsDark));
   if (settings.fontSize === undefined || settings.fontSize === 0) {
     dispatch(settingsActions.fontSize(1));
   }

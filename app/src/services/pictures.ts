@@ -1,4 +1,5 @@
 import type { VerseSlug } from '@lumora/catalogue';
+import { reportError } from './report';
 
 /**
  * Why a picture did not load, as the store answers when asked again:
@@ -47,7 +48,8 @@ export function pictureStore(
         if (res.ok) return { kind: 'there' };
         if (res.status === 404 || res.status === 400) return { kind: 'missing' };
         return { kind: 'later', afterMs: retryAfterMs(res.headers.get('retry-after')) };
-      } catch {
+      } catch (error) {
+        reportError('picture check', error);
         return { kind: 'later', afterMs: null };
       } finally {
         clearTimeout(timer);

@@ -1,4 +1,5 @@
 import type { PushMessaging } from './messaging';
+import { reportedAs } from './report';
 
 /**
  * Sends each new registration token to the server while a reader is signed in, so the
@@ -13,6 +14,6 @@ export function resendRefreshedTokens(
   return messaging.onTokenRefresh((firebaseToken) => {
     const token = accessToken();
     if (!token) return;
-    upload(token, firebaseToken).catch(() => {});
+    upload(token, firebaseToken).catch(reportedAs('push token upload'));
   });
 }

@@ -1,3 +1,4 @@
+import { reportError } from '../services/report';
 import { sharePlatform } from './platform';
 import type { SharePlatform } from './platform.types';
 
@@ -14,8 +15,9 @@ export function setSharePlatform(next: SharePlatform): void {
 export async function ShareText(text: string, count?: () => void): Promise<void> {
   try {
     if (await platform.shareText(text)) count?.();
-  } catch {
+  } catch (error) {
     // a failed share counts nothing and shows nothing
+    reportError('share text', error);
   }
 }
 
@@ -34,7 +36,8 @@ export async function ShareImage(
   try {
     const base64 = await getBase64Img(url, fileName);
     if (await platform.shareImage(base64)) count();
-  } catch {
+  } catch (error) {
     // a failed download or share ends quietly
+    reportError('share picture', error);
   }
 }

@@ -1,12 +1,10 @@
 import type { VerseSlug } from '@lumora/catalogue';
-import type { Palette } from '../theme/palettes';
 import type { DailyVerse, NoteRecord, UserProfile } from './types';
 
 export const UPDATE_TOPIC_FAVOURITES = 'UPDATE_TOPIC_FAVOURITES';
 export const UPDATE_TOPIC_NOTES = 'UPDATE_TOPIC_NOTES';
 export const EMPTY_TOPIC = 'EMPTY_TOPIC';
 export const DARK_MODE = 'DARK_MODE';
-export const THEME = 'THEME';
 export const FONT_SIZE = 'FONT_SIZE';
 export const GAME_SOUND = 'GAME_SOUND';
 export const GAME_VIBRATION = 'GAME_VIBRATION';
@@ -26,7 +24,6 @@ export type TopicAction =
 
 export type SettingsAction =
   | { type: typeof DARK_MODE; payload: boolean }
-  | { type: typeof THEME; payload: Palette }
   | { type: typeof FONT_SIZE; payload: number }
   | { type: typeof GAME_SOUND; payload: boolean }
   | { type: typeof GAME_VIBRATION; payload: boolean }
@@ -67,8 +64,8 @@ export const topicActions = {
 };
 
 export const settingsActions = {
+  /** Dark mode on or off, with its palette. */
   darkMode: (flag: boolean): SettingsAction => ({ type: DARK_MODE, payload: flag }),
-  theme: (palette: Palette): SettingsAction => ({ type: THEME, payload: palette }),
   fontSize: (value: number): SettingsAction => ({ type: FONT_SIZE, payload: value }),
   gameSound: (flag: boolean): SettingsAction => ({ type: GAME_SOUND, payload: flag }),
   gameVibration: (flag: boolean): SettingsAction => ({ type: GAME_VIBRATION, payload: flag }),
@@ -91,7 +88,6 @@ export const userActions = {
 export const { updateTopicFavourites, updateTopicNotes, emptyTopic } = topicActions;
 export const {
   darkMode,
-  theme,
   fontSize,
   gameSound,
   gameVibration,

@@ -1,3 +1,4 @@
+import { reportError } from '../services/report';
 import { readSavedState } from './savedState';
 import { restoreSlices } from './store';
 import type { AppState } from './types';
@@ -39,7 +40,8 @@ export async function restoreState(store: PersistedStore, kv: KeyValueStore): Pr
   let text: string | null;
   try {
     text = await kv.getItem(STATE_KEY);
-  } catch {
+  } catch (error) {
+    reportError('read saved state', error);
     return;
   }
   if (text === null) return;
@@ -47,8 +49,9 @@ export async function restoreState(store: PersistedStore, kv: KeyValueStore): Pr
   if (!intact) {
     try {
       await keepUnreadable(kv, text);
-    } catch {
+    } catch (error) {
       // Keeping the copy failed; the reader's data is still in the record for now.
+      reportError('keep unreadable state', error);
     }
   }
   store.dispatch(restoreSlices(slices));
@@ -71,8 +74,9 @@ export function startSaving(store: PersistedStore, kv: KeyValueStore): () => voi
         pending = false;
         try {
           await kv.setItem(STATE_KEY, JSON.stringify(store.getState()));
-        } catch {
-          // Ignored: the next change writes again.
+        } catch (error) {
+          // The next change writes again.
+          reportError('save state', error);
         }
       } while (pending);
     } finally {

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { reportError } from '../services/report';
 
 /** Calls back each time the device goes from no connection to a connection. */
 export function watchNetworkReturn(onReturn: () => void): () => void {
@@ -9,8 +10,9 @@ export function watchNetworkReturn(onReturn: () => void): () => void {
       if (now === true && connected === false) onReturn();
       if (now !== null) connected = now;
     });
-  } catch {
+  } catch (error) {
     // No way to watch here: the backoff retries still run.
+    reportError('watch network', error);
     return () => {};
   }
 }

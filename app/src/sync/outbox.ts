@@ -1,4 +1,5 @@
 import { type ApiClient, ApiError } from '../api';
+import { reportError, reportedAs } from '../services/report';
 import type { KeyValueStore } from '../state/persistence';
 import { coalesce, type OutboxCall, type OutboxEntry, readEntries, thingOf } from './entries';
 
@@ -92,7 +93,10 @@ export class Outbox {
     this.timers = options.timers ?? realTimers;
     this.loaded = options.storage
       .getItem(OUTBOX_KEY)
-      .catch(() => null)
+      .catch((error: unknown) => {
+        reportError('read outbox', error);
+        return null;
+      })
       .then((text) => {
         this.entries = readEntries(text);
         this.nextId = Math.max(1, ...this.entries.map((e) => e.id + 1));
@@ -239,7 +243,9 @@ export class Outbox {
   /** Writes never overlap; a failed write is tried again with the next change. */
   private save(): Promise<void> {
     this.saving = this.saving.then(() =>
-      this.options.storage.setItem(OUTBOX_KEY, JSON.stringify(this.entries)).catch(() => {}),
+      this.options.storage
+        .setItem(OUTBOX_KEY, JSON.stringify(this.entries))
+        .catch(reportedAs('save outbox')),
     );
     return this.saving;
   }

@@ -22,13 +22,13 @@ export interface HeaderBarProps {
   readonly showImageVerse?: boolean;
   readonly versesBar?: VersesView;
   readonly versesData?: (view: VersesView) => void;
-  /** The list's scroll flag; the header keeps its place either way. */
-  readonly hideNav?: boolean;
+  /** Whether the bar offers search; screens that are not searched turn it off. */
+  readonly searchable?: boolean;
+  /** A line of guidance in a strip under the bar. */
+  readonly hint?: string;
   /** What the screen is, said with the greeting when the greeting is its title. */
   readonly screenName?: string;
 }
-
-const FACTS_TITLE = 'Bible Facts';
 
 const FILTERS: readonly {
   view: VersesView;
@@ -48,6 +48,8 @@ export const HeaderBar = memo(function HeaderBar({
   showImageVerse,
   versesBar,
   versesData,
+  searchable = true,
+  hint,
   screenName,
 }: HeaderBarProps) {
   const { palette, size } = useAppearance();
@@ -60,7 +62,6 @@ export const HeaderBar = memo(function HeaderBar({
   // text or the open state of an earlier draw.
   const typed = useRef('');
   const open = useRef(false);
-  const isFacts = topic === FACTS_TITLE;
   const iconSize = size(BASE_SIZE.headerIcon);
   const pictures = showImageVerse !== false;
   // With larger text the title may wrap, and the icons move under it rather than push it out.
@@ -107,7 +108,7 @@ export const HeaderBar = memo(function HeaderBar({
         >
           {topic ? topic : greeting}
         </HeadingText>
-        {isFacts ? null : (
+        {toggleImageVerse || searchable ? (
           <View style={styles.icons}>
             {toggleImageVerse ? (
               <Pressable
@@ -120,22 +121,24 @@ export const HeaderBar = memo(function HeaderBar({
                 <FontAwesome name={pictures ? 'list-ul' : 'image'} size={iconSize} color={WHITE} />
               </Pressable>
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Search"
-              hitSlop={10}
-              onPress={startSearching}
-              style={styles.icon}
-            >
-              <FontAwesome name="search" size={iconSize} color={WHITE} />
-            </Pressable>
+            {searchable ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Search"
+                hitSlop={10}
+                onPress={startSearching}
+                style={styles.icon}
+              >
+                <FontAwesome name="search" size={iconSize} color={WHITE} />
+              </Pressable>
+            ) : null}
           </View>
-        )}
+        ) : null}
       </View>
-      {isFacts ? (
-        <View style={[styles.factStrip, { backgroundColor: palette.card }]}>
+      {hint ? (
+        <View style={[styles.hintStrip, { backgroundColor: palette.card }]}>
           <StyledText size={size(BASE_SIZE.factShareStrip)} color={palette.text}>
-            Tap fact to share
+            {hint}
           </StyledText>
         </View>
       ) : null}
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
   },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { paddingHorizontal: 10, paddingVertical: 8 },
-  factStrip: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+  hintStrip: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   filterStrip: {
     minHeight: 40,
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { services } from '../services';
+import { reportedAs } from '../services/report';
 import { ShareImage, ShareText } from '../share';
 import { copyWithToast } from '../share/copy';
 import { selectFavouriteSet, selectNotesBySlug } from '../state/selectors';
@@ -49,7 +50,7 @@ export const VerseActions = memo(function VerseActions({
   const reference = text.trimEnd().split('\n').pop() ?? '';
 
   const copy = () => {
-    copyWithToast(text).catch(() => undefined);
+    copyWithToast(text).catch(reportedAs('copy verse'));
   };
   const toggleFavourite = () => {
     if (!signedIn) return setPrompting(true);

@@ -88,7 +88,6 @@ export function VerseListScreen({
         showImageVerse={list.pictureMode}
         versesBar={versesBar}
         versesData={versesData}
-        hideNav={hideNav}
       />
       <NoteEditor
         visible={editor.editorOpen}

@@ -1,8 +1,20 @@
+import { useEffect } from 'react';
 import { screenView, services } from '../services';
+import { reportError } from '../services/report';
 
-/** Reports a screen view; settles either way, and a report that fails is forgotten. */
+/** Reports a screen view; settles either way, and a report that fails is only noted. */
 export function reportScreenView(name: string): Promise<void> {
   return Promise.resolve()
     .then(() => services().analytics.logScreenView(screenView(name)))
-    .catch(() => undefined);
+    .catch((error: unknown) => reportError('screen view', error));
+}
+
+/**
+ * Reports the screen's view once it is `ready` (at once by default: when the screen mounts),
+ * and again only when its name changes.
+ */
+export function useScreenView(name: string, ready = true): void {
+  useEffect(() => {
+    if (ready) void reportScreenView(name);
+  }, [name, ready]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PROBE_URL } from '../app/config';
+import { reportError } from '../services/report';
 
 export const OFFLINE_PICTURES_TEXT = 'Please connect to the internet to view all images. Thank you';
 const PROBE_TIMEOUT_MS = 5000;
@@ -19,7 +20,8 @@ export function useReachability(list: unknown, probe: Probe = fetch): string {
         if (!res.ok) throw new Error(`Probe answered ${String(res.ok)}`);
         if (live) setMessage('');
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        reportError('picture server probe', error);
         if (live) setMessage(OFFLINE_PICTURES_TEXT);
       })
       .finally(() => clearTimeout(timer));

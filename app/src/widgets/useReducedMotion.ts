@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { reportedAs } from '../services/report';
 
 /**
  * The phone's "reduce motion" setting, or the browser's prefers-reduced-motion; while it is on,
@@ -13,7 +14,7 @@ export function useReducedMotion(): boolean {
       .then((on) => {
         if (live) setReduced(on);
       })
-      .catch(() => undefined);
+      .catch(reportedAs('reduced motion setting'));
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
     return () => {
       live = false;

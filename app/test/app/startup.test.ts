@@ -37,9 +37,8 @@ describe('start-up step', () => {
     const { settings, sent } = start(stored_, phoneIsDark);
     expect(settings.darkMode).toBe(expectedDark);
     expect(settings.theme).toEqual(expectedPalette);
-    // The phone's setting is only read while darkMode is unset.
-    expect(sent.filter((t) => t === 'DARK_MODE')).toHaveLength(stored === undefined ? 1 : 0);
-    expect(sent.filter((t) => t === 'THEME')).toHaveLength(1);
+    // One dispatch sets the flag and its palette together.
+    expect(sent.filter((t) => t === 'DARK_MODE')).toHaveLength(1);
   });
 
   /** A stored time as the reader sees it today, on the phone's clock. */
@@ -55,7 +54,7 @@ describe('start-up step', () => {
       notificationTime: expect.stringMatching(/^\d\d:\d\d [AP]M$/),
     });
     expect(onPhone(settings.notificationTime)).toBe('06:00 AM');
-    expect(sent).toEqual(['DARK_MODE', 'THEME', 'FONT_SIZE', 'NOTIFICATION', 'NOTIFICATION_TIME']);
+    expect(sent).toEqual(['DARK_MODE', 'FONT_SIZE', 'NOTIFICATION', 'NOTIFICATION_TIME']);
   });
 
   it.each<[string, Partial<SettingsState>, Partial<SettingsState>]>([
@@ -77,9 +76,9 @@ describe('start-up step', () => {
     );
   });
 
-  it('a second launch sends nothing but the palette', () => {
+  it('a second launch sends nothing but dark mode with its palette', () => {
     const first = start({}, false).settings;
-    expect(start(first, true).sent).toEqual(['THEME']);
+    expect(start(first, true).sent).toEqual(['DARK_MODE']);
   });
 
   it('asks for push permission twice, the second time with all four options', async () => {

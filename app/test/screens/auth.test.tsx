@@ -3,7 +3,7 @@ import type { ApiClient } from '../../src/api';
 import { defaultStoredTime } from '../../src/screens/Profile/Settings/notificationTime';
 import type { GoogleSignInProvider } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
-import { darkMode, shares, theme } from '../../src/state/actions';
+import { darkMode, shares } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
 import { dark, light } from '../../src/theme/palettes';
 import { memoryStorage } from '../support/memoryStorage';
@@ -54,7 +54,6 @@ const cases: [string, Case][] = [
       email: 'new@example.com',
       local: (s) => {
         s.dispatch(darkMode(false));
-        s.dispatch(theme(light));
       },
       lands: 'Profile',
       check: (s) => {
@@ -94,7 +93,6 @@ const cases: [string, Case][] = [
       },
       local: (s) => {
         s.dispatch(darkMode(false));
-        s.dispatch(theme(light));
       },
       lands: 'Profile',
       check: (s) => {
@@ -121,7 +119,6 @@ const cases: [string, Case][] = [
       before: (api) => api.updateSettings({ darkMode: false }),
       local: (s) => {
         s.dispatch(darkMode(true));
-        s.dispatch(theme(dark));
       },
       lands: 'Profile',
       check: (s) =>

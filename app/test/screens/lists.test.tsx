@@ -162,6 +162,8 @@ describe('Facts', () => {
     const first = globalFacts[0];
     expect(await screen.findByText(first?.[0] ?? '')).toBeTruthy();
     expect(screen.getByText('Tap fact to share')).toBeTruthy();
+    // Facts are not searched: the bar offers no search.
+    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     const withReference = globalFacts.find((f) => f[1] !== null);
     const shown = screen
       .getAllByRole('button', { name: /./ })

@@ -8,12 +8,10 @@ import {
   highscore,
   profile,
   shares,
-  theme,
   updateTopicFavourites,
   updateTopicNotes,
 } from '../../src/state/actions';
 import { type AppStore, createStore } from '../../src/state/store';
-import { dark } from '../../src/theme/palettes';
 import { renderAccount } from '../support/renderAccount';
 import { startTestServer, type TestServer } from '../support/server';
 
@@ -135,7 +133,6 @@ describe('the Profile tab', () => {
     store.dispatch(updateTopicFavourites('love--43-13-34-34'));
     store.dispatch(updateTopicNotes('love--43-13-34-34', 'note'));
     store.dispatch(darkMode(true));
-    store.dispatch(theme(dark));
     store.dispatch(fontSize(1.5));
     const app = await openProfile(store);
     expect(screen.getByLabelText('Verses Shared: 4')).toBeTruthy();

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localMessaging } from '../../src/services/local/messaging';
-import {
-  darkMode,
-  gameVibration,
-  notification,
-  notificationTime,
-  theme,
-} from '../../src/state/actions';
+import { darkMode, gameVibration, notification, notificationTime } from '../../src/state/actions';
 import { dark, light } from '../../src/theme/palettes';
 import { memoryStorage } from '../support/memoryStorage';
 import { startTestServer, type TestServer } from '../support/server';
@@ -58,7 +52,6 @@ describe('the Settings tab', () => {
   it('turns dark mode on at once and uploads the copy of the stored settings with the old palette', async () => {
     const app = await openSettings(server, 'dark@example.com', (s) => {
       s.dispatch(darkMode(false));
-      s.dispatch(theme(light));
       s.dispatch(notificationTime('07:15 PM'));
       s.dispatch(gameVibration(true));
     });

@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import { globalVerses } from '../../src/catalogue';
+import { setErrorSink } from '../../src/services/report';
 import {
   dailyVerse,
   darkMode,
@@ -10,7 +12,6 @@ import {
   notificationTime,
   profile,
   shares,
-  theme,
   updateTopicFavourites,
   updateTopicNotes,
 } from '../../src/state/actions';
@@ -23,7 +24,6 @@ import {
   UNREADABLE_KEY,
 } from '../../src/state/persistence';
 import { createStore } from '../../src/state/store';
-import { dark } from '../../src/theme/palettes';
 
 /** An in-memory key-value store that records every write, optionally slow. */
 class MemoryStore implements KeyValueStore {
@@ -72,6 +72,26 @@ async function launch(kv: MemoryStore) {
 }
 
 describe('saving and restoring', () => {
+  it('a storage that fails is noted by the reporter, and the app goes on with its values', async () => {
+    const reported: string[] = [];
+    setErrorSink((where) => reported.push(where));
+    const broken: KeyValueStore = {
+      getItem: () => Promise.reject(new Error('storage unavailable')),
+      setItem: () => Promise.reject(new Error('disk full')),
+    };
+    try {
+      const store = createStore();
+      await restoreState(store, broken);
+      expect(store.getState()).toEqual(initialState);
+      startSaving(store, broken);
+      store.dispatch(gameSound(true));
+      await waitFor(() => expect(reported).toEqual(['read saved state', 'save state']));
+      expect(store.getState().settings.gameSound).toBe(true);
+    } finally {
+      setErrorSink(() => undefined);
+    }
+  });
+
   it('first start: the initial values stand and the first change is saved under "app"', async () => {
     const kv = new MemoryStore();
     const store = await launch(kv);
@@ -89,7 +109,6 @@ describe('saving and restoring', () => {
       updateTopicFavourites('love--43-3-16-16'),
       updateTopicNotes('love--43-3-16-16', 'read daily'),
       darkMode(true),
-      theme(dark),
       fontSize(0.1),
       gameSound(true),
       gameVibration(false),

@@ -8,14 +8,13 @@ import {
   logout,
   profile,
   shares,
-  theme,
   updateTopicFavourites,
   updateTopicNotes,
 } from '../../src/state/actions';
 import { initialState } from '../../src/state/initial';
 import { rootReducer } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';
-import { dark } from '../../src/theme/palettes';
+import { dark, light } from '../../src/theme/palettes';
 
 const run = (actions: Action[], from: AppState = initialState): AppState =>
   actions.reduce<AppState>((s, a) => rootReducer(s, a), from);
@@ -95,8 +94,16 @@ describe('slices', () => {
     expect(rootReducer(state, { type: 'SOMETHING_ELSE' })).toBe(state);
   });
 
+  it.each([
+    [true, dark],
+    [false, light],
+  ])('dark mode %s brings its palette', (on, palette) => {
+    const state = run([darkMode(!on), darkMode(on)]);
+    expect([state.settings.darkMode, state.settings.theme]).toEqual([on, palette]);
+  });
+
   it('settings actions replace only their own field', () => {
-    const state = run([darkMode(true), theme(dark), fontSize(0.1)]);
+    const state = run([darkMode(true), fontSize(0.1)]);
     expect(state.settings).toEqual({ theme: dark, darkMode: true, fontSize: 0.1 });
     expect(state.topic).toBe(initialState.topic);
     expect(state.user).toBe(initialState.user);

@@ -1,3 +1,4 @@
+import { minuteOfDay } from '@lumora/catalogue';
 import type { Kysely } from 'kysely';
 import type { Schema } from '../db/schema';
 import { NOTIFICATION_ZONE, parseTimeText, zonedTime } from '../time/zone-clock';
@@ -76,8 +77,9 @@ export class NotificationScheduler {
       .execute();
     const readers: DueReader[] = [];
     for (const row of rows) {
-      const at = row.notification_time === null ? null : parseTimeText(row.notification_time);
-      if (at === null || row.firebase_token === null) continue;
+      const time = row.notification_time === null ? null : parseTimeText(row.notification_time);
+      if (time === null || row.firebase_token === null) continue;
+      const at = minuteOfDay(time);
       if (minutes >= at && minutes - at < this.options.windowMinutes)
         readers.push({
           id: row.id,

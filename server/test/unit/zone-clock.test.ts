@@ -1,26 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTimeText, zonedTime } from '../../src/time/zone-clock';
-
-describe('time of day texts', () => {
-  it.each([
-    ['12:00 AM', 0],
-    ['12:30 AM', 30],
-    ['01:05 AM', 65],
-    ['11:59 AM', 719],
-    ['12:00 PM', 720],
-    ['06:00 PM', 1080],
-    ['11:59 PM', 1439],
-  ])('%s is minute %i of the day', (text, minutes) => {
-    expect(parseTimeText(text)).toBe(minutes);
-  });
-
-  it.each(['00:00 AM', '13:00 PM', '6:00 AM', '06:00 am', '06:00AM', '06:60 AM', ''])(
-    'refuses %j',
-    (text) => {
-      expect(parseTimeText(text)).toBeNull();
-    },
-  );
-});
+import { zonedTime } from '../../src/time/zone-clock';
 
 describe('zoned wall-clock time', () => {
   it.each([

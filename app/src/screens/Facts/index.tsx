@@ -39,7 +39,7 @@ export default function FactsScreen() {
 
   return (
     <View testID="screen-Facts" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <HeaderBar topic="Bible Facts" hideNav={hideNav} />
+      <HeaderBar topic="Bible Facts" searchable={false} hint="Tap fact to share" />
       <View role="main" style={styles.busy}>
         {loading ? (
           <Busy label="Loading" style={styles.busy} />

@@ -1,9 +1,8 @@
 import type { FactRecord } from '@lumora/catalogue';
-import { useEffect } from 'react';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts } from '../../catalogue';
 import { ShareText } from '../../share';
-import { reportScreenView } from '../../widgets/screenViews';
+import { useScreenView } from '../../widgets/screenViews';
 
 export interface FactsState {
   readonly loading: boolean;
@@ -16,8 +15,6 @@ export const shareFact = (fact: FactRecord) => void ShareText(fact[0]);
 /** The whole fact list, once the opening transition is over; one screen view per screen. */
 export function useFacts(facts: readonly FactRecord[] = globalFacts): FactsState {
   const opened = useOpeningFinished();
-  useEffect(() => {
-    void reportScreenView('Facts');
-  }, []);
+  useScreenView('Facts');
   return { loading: !opened, facts: opened ? facts : [] };
 }

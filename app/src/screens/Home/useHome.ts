@@ -5,9 +5,10 @@ import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts, globalVerses } from '../../catalogue';
+import { reportError } from '../../services/report';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
-import { reportScreenView } from '../../widgets/screenViews';
+import { useScreenView } from '../../widgets/screenViews';
 import { dayKey, headingDate } from './dates';
 import { drawEntry, type RandomSource } from './draw';
 import { favouriteOfDay } from './favouriteOfDay';
@@ -79,15 +80,18 @@ export function useHome(given: HomeSources = {}): HomeState {
           store.dispatch(dailyVerse({ verse: data, date: key }));
           settle(data);
         })
-        .catch(() => settle(drawEntry(verses, random)));
+        .catch((error: unknown) => {
+          reportError('verse of the day', error);
+          settle(drawEntry(verses, random));
+        });
     }
     setFact(drawEntry(facts, random)?.[0]);
-    void reportScreenView('Home');
     return () => {
       live = false;
       clearTimeout(timer);
     };
   }, [opened, sources, store]);
+  useScreenView('Home', opened);
 
   return { heading: headingDate(sources.today), verse, verseSpinner, fact };
 }

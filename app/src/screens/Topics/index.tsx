@@ -48,7 +48,7 @@ export default function TopicsScreen() {
 
   return (
     <View testID="screen-Topics" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <HeaderBar hideNav={hideNav} screenName="Topics" />
+      <HeaderBar screenName="Topics" />
       {loading ? (
         <ActivityIndicator style={styles.busy} size="large" color={palette.primary} />
       ) : (

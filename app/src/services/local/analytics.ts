@@ -1,4 +1,5 @@
 import type { Analytics } from '../analytics';
+import { reportedAs } from '../report';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -21,7 +22,7 @@ export function serverAnalytics(baseUrl: string, fetchFn: FetchLike = fetch): An
         body: JSON.stringify({ screenName: view.screenName, screenClass: view.screenClass }),
         signal: controller.signal,
       })
-        .catch(() => undefined)
+        .catch(reportedAs('screen view upload'))
         .finally(() => clearTimeout(timer));
     },
   };

@@ -1,3 +1,4 @@
+import { dark, light } from '../../theme/palettes';
 import {
   type Action,
   DARK_MODE,
@@ -7,7 +8,6 @@ import {
   GAME_VIBRATION,
   NOTIFICATION,
   NOTIFICATION_TIME,
-  THEME,
 } from '../actions';
 import { initialSettings } from '../initial';
 import type { SettingsState } from '../types';
@@ -17,10 +17,9 @@ export function settingsReducer(
   action: Action,
 ): SettingsState {
   switch (action.type) {
+    // The palette is kept beside the flag, as earlier builds read it from the saved state.
     case DARK_MODE:
-      return { ...state, darkMode: action.payload };
-    case THEME:
-      return { ...state, theme: action.payload };
+      return { ...state, darkMode: action.payload, theme: action.payload ? dark : light };
     case FONT_SIZE:
       return { ...state, fontSize: action.payload };
     case GAME_SOUND:

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../api';
+import { reportedAs } from '../../services/report';
 import type { AppDispatch } from '../../state/store';
 import type { AppState } from '../../state/types';
 import type { OutboxCall } from '../entries';
@@ -24,10 +25,8 @@ export interface SyncContext {
 export const tokenOf = (ctx: SyncContext): string | undefined =>
   ctx.getState().user.profile.token || undefined;
 
-export const ignore = (): undefined => undefined;
-
 /** Leaves the change for the server; a failure leaves the local change as it is. */
 export function queue(ctx: SyncContext, token: string, call: OutboxCall): void {
   const sent = ctx.outbox ? ctx.outbox.enqueue(token, call) : sendCall(ctx.api, call);
-  sent.catch(ignore);
+  sent.catch(reportedAs('send change'));
 }

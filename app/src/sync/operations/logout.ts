@@ -1,4 +1,5 @@
 import type { AuthService } from '../../services';
+import { reportedAs } from '../../services/report';
 import { topicActions, userActions } from '../../state/actions';
 import type { SyncContext } from './context';
 
@@ -10,7 +11,7 @@ export function logout(
   ctx: Pick<SyncContext, 'dispatch'>,
   auth: Pick<AuthService, 'signOut'>,
 ): void {
-  auth.signOut().catch(() => undefined);
+  auth.signOut().catch(reportedAs('sign-out'));
   ctx.dispatch(userActions.logout());
   ctx.dispatch(userActions.shares(0));
   ctx.dispatch(topicActions.emptyTopic());

@@ -1,3 +1,4 @@
+import { reportError } from '../../services/report';
 import type { SyncContext } from './context';
 
 /**
@@ -9,7 +10,8 @@ export async function submitHighscore(ctx: SyncContext, best: number): Promise<b
   try {
     await ctx.api.submitScore(best);
     return true;
-  } catch {
+  } catch (error) {
+    reportError('score upload', error);
     return false;
   }
 }

@@ -1,8 +1,8 @@
 import type { SettingsBody } from '../../api';
+import { reportedAs } from '../../services/report';
 import { settingsActions } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
-import { dark, light } from '../../theme/palettes';
-import { ignore, queue, type SyncContext, tokenOf } from './context';
+import { queue, type SyncContext, tokenOf } from './context';
 
 /** One change of a stored setting. */
 export type SettingChange =
@@ -19,7 +19,6 @@ export type SettingChange =
 export function storeSetting(dispatch: AppDispatch, change: SettingChange): void {
   switch (change.kind) {
     case 'darkMode':
-      dispatch(settingsActions.theme(change.on ? dark : light));
       dispatch(settingsActions.darkMode(change.on));
       return;
     case 'gameSound':
@@ -54,7 +53,7 @@ export function changeSetting(ctx: SyncContext, change: SettingChange): void {
  */
 export function uploadSettings(ctx: SyncContext, body: SettingsBody): void {
   const token = tokenOf(ctx);
-  if (token === undefined) ctx.api.updateSettings(body).catch(ignore);
+  if (token === undefined) ctx.api.updateSettings(body).catch(reportedAs('settings upload'));
   else queue(ctx, token, { kind: 'settings', body });
 }
 

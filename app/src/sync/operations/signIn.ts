@@ -1,9 +1,9 @@
 import type { ApiClient } from '../../api';
 import type { PushMessaging } from '../../services';
+import { reportedAs } from '../../services/report';
 import type { Action } from '../../state/actions';
 import { settingsActions, topicActions, userActions } from '../../state/actions';
 import type { UserProfile } from '../../state/types';
-import { dark } from '../../theme/palettes';
 
 const truthy = (v: unknown) => Boolean(v);
 
@@ -22,10 +22,7 @@ export function applyAccountRecord(dispatch: (action: Action) => void, record: U
   dispatch(userActions.shares(record.shares ?? 0));
   const settings = record.settings;
   if (settings) {
-    if (truthy(settings.darkMode)) {
-      dispatch(settingsActions.darkMode(true));
-      dispatch(settingsActions.theme(dark));
-    }
+    if (truthy(settings.darkMode)) dispatch(settingsActions.darkMode(true));
     if (truthy(settings.gameSound)) dispatch(settingsActions.gameSound(true));
     if (truthy(settings.gameVibration)) dispatch(settingsActions.gameVibration(true));
     if (settings.fontSize) dispatch(settingsActions.fontSize(settings.fontSize));
@@ -64,7 +61,7 @@ export async function exchangeToken(
   provider: 'google' | 'apple',
   idToken: string,
 ): Promise<UserProfile> {
-  await deps.flush?.().catch(() => undefined);
+  await deps.flush?.().catch(reportedAs('send changes before sign-in'));
   const { data: record } = await deps.api.exchangeToken(provider, idToken);
   applyAccountRecord(deps.dispatch, record);
   const token = record.token ?? '';

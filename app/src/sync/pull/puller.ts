@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../api';
+import { reportError, reportedAs } from '../../services/report';
 import type { KeyValueStore } from '../../state/persistence';
 import type { AppDispatch } from '../../state/store';
 import type { AppState } from '../../state/types';
@@ -78,7 +79,7 @@ export class Puller {
   private async run(): Promise<void> {
     do {
       this.again = false;
-      await this.pullOnce().catch(() => undefined);
+      await this.pullOnce().catch(reportedAs('pull changes'));
     } while (this.again);
   }
 
@@ -87,7 +88,12 @@ export class Puller {
     const token = this.options.getState().user.profile.token;
     if (!token) return;
     const account = fingerprint(token);
-    const pulled = readPulled(await storage.getItem(PULLED_KEY).catch(() => null));
+    const pulled = readPulled(
+      await storage.getItem(PULLED_KEY).catch((error: unknown) => {
+        reportError('read pull mark', error);
+        return null;
+      }),
+    );
     const since = pulled?.account === account ? pulled.change : 0;
     const mark = local.mark();
     const { data } = await this.options.api().withToken(token).changes(since);

@@ -1,11 +1,11 @@
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { screenView, services } from '../../../services';
+import { reportError, reportedAs } from '../../../services/report';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
+import { useScreenView } from '../../../widgets/screenViews';
 import { feedbackLink, privacyLink, storeLink } from './links';
 
 const LINKS: readonly { label: string; link: () => string }[] = [
@@ -17,9 +17,10 @@ const LINKS: readonly { label: string; link: () => string }[] = [
 /** A link that cannot be opened (no mail app, say) is left at that. */
 export function openLink(url: string): void {
   try {
-    Linking.openURL(url).catch(() => undefined);
-  } catch {
-    // Ignored, like a refusal.
+    Linking.openURL(url).catch(reportedAs('open link'));
+  } catch (error) {
+    // Treated like a refusal.
+    reportError('open link', error);
   }
 }
 
@@ -30,11 +31,7 @@ const webTarget = (url: string) =>
 export function MoreTab() {
   const { palette, size } = useAppearance();
   const endSpace = useBottomBarRoom(110);
-  useEffect(() => {
-    services()
-      .analytics.logScreenView(screenView('More'))
-      .catch(() => undefined);
-  }, []);
+  useScreenView('More');
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}>
       {LINKS.map(({ label, link }) => (

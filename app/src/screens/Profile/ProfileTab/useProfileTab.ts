@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiError } from '../../../api';
 import { useStack } from '../../../app/navigation/useStack';
 import { globalVerses } from '../../../catalogue';
 import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
 import { exportFiles } from '../../../export/files';
-import { screenView, services } from '../../../services';
 import type { AppState } from '../../../state/types';
 import { type ProfileField, type Sync, useSync } from '../../../sync';
+import { useScreenView } from '../../../widgets/screenViews';
 import { showToast, type ToastKind } from '../../../widgets/toast';
 
 export const USERNAME_SAVE_DELAY_MS = 1000;
@@ -51,11 +51,7 @@ export function useProfileTab() {
   const topic = useSelector((s: AppState) => s.topic);
   const [exporting, setExporting] = useState(false);
 
-  useEffect(() => {
-    services()
-      .analytics.logScreenView(screenView('Profile'))
-      .catch(() => undefined);
-  }, []);
+  useScreenView('Profile');
 
   // A save still pending when the tab goes is left to run.
   const changeUsername = useCallback(

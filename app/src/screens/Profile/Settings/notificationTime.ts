@@ -10,8 +10,10 @@
 import {
   type ClockTime,
   formatTimeText,
+  instantIn,
   NOTIFICATION_ZONE,
   parseTimeText,
+  wallClock,
 } from '@lumora/catalogue';
 
 export type { ClockTime };
@@ -19,61 +21,9 @@ export type { ClockTime };
 /** The first-run time as the reader sees it. */
 export const DEFAULT_TIME: ClockTime = { hour: 6, minute: 0 };
 
-interface WallClock extends ClockTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(zone: string | undefined): Intl.DateTimeFormat {
-  const key = zone ?? '';
-  let f = formatters.get(key);
-  if (f === undefined) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      hourCycle: 'h23',
-    });
-    formatters.set(key, f);
-  }
-  return f;
-}
-
-/** The calendar day and clock time of an instant in a zone (the phone's when none is given). */
-function wallClock(instant: Date, zone: string | undefined): WallClock {
-  const parts: Record<string, number> = {};
-  for (const p of formatter(zone).formatToParts(instant)) {
-    if (p.type !== 'literal') parts[p.type] = Number(p.value);
-  }
-  return {
-    year: parts.year ?? 0,
-    month: parts.month ?? 1,
-    day: parts.day ?? 1,
-    hour: (parts.hour ?? 0) % 24,
-    minute: parts.minute ?? 0,
-  };
-}
-
-const asUtc = (w: WallClock) => Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
-
 /** The time text of an instant's wall clock in a zone (the phone's when none is given). */
 export function timeTextIn(instant: Date, zone?: string): string {
   return formatTimeText(wallClock(instant, zone));
-}
-
-/** The instant at which the zone's clock reads `time` on the zone's calendar day of `day`. */
-export function instantIn(day: Date, time: ClockTime, zone: string): Date {
-  const target: WallClock = { ...wallClock(day, zone), ...time };
-  let guess = asUtc(target);
-  // Two corrections settle any offset, a change of offset that day included.
-  for (let i = 0; i < 2; i++) guess -= asUtc(wallClock(new Date(guess), zone)) - asUtc(target);
-  return new Date(guess);
 }
 
 /** The picked instant moved to a clock time of the phone's own zone, on the same day. */

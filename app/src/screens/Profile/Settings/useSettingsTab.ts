@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { SettingsBody } from '../../../api';
-import { screenView, services } from '../../../services';
+import { services } from '../../../services';
 import type { AppStore } from '../../../state/store';
 import type { AppState } from '../../../state/types';
 import { useSync } from '../../../sync';
+import { useScreenView } from '../../../widgets/screenViews';
 import { type ClockTime, pickedFromStored, serverText, withPhoneTime } from './notificationTime';
 
 type Flag = 'gameSound' | 'gameVibration';
@@ -62,10 +63,8 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
 
   useEffect(() => {
     if (!store.getState().settings.fontSize) sync.changeSetting({ kind: 'fontSize', value: 1 });
-    services()
-      .analytics.logScreenView(screenView('Settings'))
-      .catch(() => undefined);
   }, [store, sync]);
+  useScreenView('Settings');
 
   const setRecord = useCallback((next: SettingsBody) => {
     workingRef.current = next;

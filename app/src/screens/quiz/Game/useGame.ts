@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useStore } from 'react-redux';
 import { useStack } from '../../../app/navigation/useStack';
+import { reportError, reportedAs } from '../../../services/report';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
+import { reportScreenView } from '../../../widgets/screenViews';
 import type { RandomSource } from '../engine/draw';
 import { type Clock, createGame, type Game, systemClock } from '../engine/driver';
 import { type GameState, initialGame } from '../engine/machine';
 import { highscoreValue } from '../highscore';
-import { logView } from '../logView';
 
 export interface GameSetup {
   readonly clock?: Clock;
@@ -36,8 +37,9 @@ export function useGame({ clock = systemClock, random = Math.random }: GameSetup
         vibrate: (ms) => {
           try {
             Vibration.vibrate(ms);
-          } catch {
+          } catch (error) {
             // No vibrator: the game plays on.
+            reportError('vibrate', error);
           }
         },
         storeHighscore: (score) => store.dispatch(highscore(score)),
@@ -48,14 +50,11 @@ export function useGame({ clock = systemClock, random = Math.random }: GameSetup
     });
     game.current = current;
     let closed = false;
-    loadQuizBank().then(
-      (bank) => {
-        if (closed) return;
-        current.start(bank);
-        logView('Playing Quiz');
-      },
-      () => undefined,
-    );
+    loadQuizBank().then((bank) => {
+      if (closed) return;
+      current.start(bank);
+      void reportScreenView('Playing Quiz');
+    }, reportedAs('load quiz questions'));
     return () => {
       closed = true;
       current.abandon();

@@ -3,9 +3,9 @@ import { useStore } from 'react-redux';
 import { useOpeningFinished } from '../../../app/navigation/useScreen';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
+import { useScreenView } from '../../../widgets/screenViews';
 import { highscoreFixUp } from '../highscore';
 import { useLeaderboard } from '../leaderboard/useLeaderboard';
-import { logView } from '../logView';
 
 /** Once the screen has opened: the high score fix-up, the one leaderboard request, the view. */
 export function useQuizHome() {
@@ -20,8 +20,8 @@ export function useQuizHome() {
     const fixed = highscoreFixUp(store.getState().user.highscore);
     if (fixed !== undefined) store.dispatch(highscore(fixed));
     void load();
-    logView('Quiz');
   }, [opened, store, load]);
+  useScreenView('Quiz', opened);
 
   return view;
 }

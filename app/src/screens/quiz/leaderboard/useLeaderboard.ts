@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { apiClient, type LeaderboardEntry } from '../../../api';
+import { reportError } from '../../../services/report';
 
 export interface LeaderboardView {
   readonly entries: readonly LeaderboardEntry[];
@@ -18,7 +19,8 @@ export function useLeaderboard(startLoading: boolean) {
       const { data } = await apiClient().leaderboard();
       // The client checks replies; a stand-in client might not, and a list is all we draw.
       setView({ entries: Array.isArray(data) ? data : [], loading: false });
-    } catch {
+    } catch (error) {
+      reportError('leaderboard', error);
       setView({ entries: [], loading: false });
     }
   }, []);

@@ -1,5 +1,6 @@
 import { useAudioPlayer } from 'expo-audio';
 import { useEffect } from 'react';
+import { reportError } from '../../../services/report';
 import { QUIZ_TRACK } from './track';
 
 export interface QuizMusicProps {
@@ -18,7 +19,8 @@ export function QuizMusic({ paused }: QuizMusicProps) {
       }
       player.loop = true;
       player.play();
-    } catch {
+    } catch (error) {
+      reportError('quiz music', error);
       // Music is an extra: a phone that cannot play it plays the game without it.
     }
   }, [player, paused]);
