@@ -1,4 +1,4 @@
-import { BASE_URL } from '../app/config';
+import { BASE_URL } from '../config';
 import { store } from '../state/store';
 import { type ApiClient, createApiClient } from './client';
 
