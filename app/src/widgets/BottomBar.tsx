@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import { useStack } from '../app/navigation/useStack';
+import { useStack } from '../navigation/useStack';
 import type { AppStore } from '../state/store';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE, FIXED_SIZE } from '../theme/scale';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { useBackAction } from '../app/navigation/backAction';
+import { useBackAction } from '../navigation/backAction';
 import { WHITE } from '../theme/palettes';
 import { BASE_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';

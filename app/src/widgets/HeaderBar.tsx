@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStack } from '../app/navigation/useStack';
+import { useStack } from '../navigation/useStack';
 import { WHITE } from '../theme/palettes';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE } from '../theme/scale';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
-import { useBackAction } from '../app/navigation/backAction';
+import { useBackAction } from '../navigation/backAction';
 import { useAppearance } from '../theme/usePalette';
 import { ModalDialog } from './ModalDialog';
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { useStack } from '../app/navigation/useStack';
+import { useStack } from '../navigation/useStack';
 import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';

@@ -1,5 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ScreenName } from '../app/navigation/routes';
+import type { ScreenName } from '../navigation/routes';
 import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
 import { BottomBar } from './BottomBar';

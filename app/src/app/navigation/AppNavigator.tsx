@@ -10,6 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { Appearance, Platform } from 'react-native';
 import { useStore } from 'react-redux';
+import { installWebBackAction, setScreenBack } from '../../navigation/backAction';
+import { type RootStackParamList, SCREEN_ORDER } from '../../navigation/routes';
 import { services } from '../../services';
 import type { AppStore } from '../../state/store';
 import { useAppearance } from '../../theme/usePalette';
@@ -17,9 +19,7 @@ import { freezeWhenCovered } from '../FreezeWhenCovered';
 import { InitializingView } from '../InitializingView';
 import { markRunning } from '../running';
 import { runStartup } from '../startup';
-import { installWebBackAction, setScreenBack } from './backAction';
 import { targetOfPath, titleOf, webLinking } from './linking';
-import { type RootStackParamList, SCREEN_ORDER } from './routes';
 import { appScreens, type ScreenComponents } from './screens';
 import { takeStartAddress } from './startAddress';
 

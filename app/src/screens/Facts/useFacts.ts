@@ -1,7 +1,7 @@
 import type { FactRecord } from '@lumora/catalogue';
 import { useEffect } from 'react';
-import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts } from '../../catalogue';
+import { useOpeningFinished } from '../../navigation/useScreen';
 import { ShareText } from '../../share';
 import { reportScreenView } from '../../widgets/screenViews';
 

@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useStack } from '../../app/navigation/useStack';
+import { useStack } from '../../navigation/useStack';
 import { ShareText } from '../../share';
 import { WHITE } from '../../theme/palettes';
 import { StyledText } from '../../theme/StylingLayer';

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useStack } from '../../app/navigation/useStack';
+import { useStack } from '../../navigation/useStack';
 import { WHITE } from '../../theme/palettes';
 import { useAppearance } from '../../theme/usePalette';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiError } from '../../../api';
-import { useStack } from '../../../app/navigation/useStack';
 import { globalVerses } from '../../../catalogue';
 import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
 import { exportFiles } from '../../../export/files';
+import { useStack } from '../../../navigation/useStack';
 import { screenView, services } from '../../../services';
 import type { AppState } from '../../../state/types';
 import { type ProfileField, type Sync, useSync } from '../../../sync';

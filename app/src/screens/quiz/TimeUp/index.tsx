@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useScreenParams } from '../../../app/navigation/useScreen';
+import { useScreenParams } from '../../../navigation/useScreen';
 import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
