@@ -7,9 +7,9 @@ import { useStack } from '../navigation/useStack';
 import type { AppStore } from '../state/store';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE, FIXED_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { reportBottomBarHeight } from './bottomBarRoom';
 import { keepPageStill } from './keepPageStill';
+import { useAppearance } from './useAppearance';
 import { useReducedMotion } from './useReducedMotion';
 
 export type BottomBarItem = 'Home' | 'Quiz' | 'Topics' | 'Facts' | 'Profile';

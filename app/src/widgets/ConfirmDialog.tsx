@@ -4,8 +4,8 @@ import { Button, Dialog } from 'react-native-paper';
 import { useBackAction } from '../navigation/backAction';
 import { WHITE } from '../theme/palettes';
 import { BASE_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { ModalDialog } from './ModalDialog';
+import { useAppearance } from './useAppearance';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;

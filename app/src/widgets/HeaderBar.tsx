@@ -8,10 +8,10 @@ import { useStack } from '../navigation/useStack';
 import { WHITE } from '../theme/palettes';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';
 import { greetingFor } from './greeting';
 import { HeadingText } from './HeadingText';
+import { useAppearance } from './useAppearance';
 
 export type VersesView = 'list' | 'favourite' | 'note';
 

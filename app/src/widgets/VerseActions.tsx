@@ -9,10 +9,10 @@ import { copyWithToast } from '../share/copy';
 import { selectFavouriteSet, selectNotesBySlug } from '../state/selectors';
 import type { AppState, NoteRecord } from '../state/types';
 import { useSync } from '../sync';
-import { useAppearance } from '../theme/usePalette';
 import type { VersesView } from './HeaderBar';
 import { SignInPrompt } from './SignInPrompt';
 import { showToast } from './toast';
+import { useAppearance } from './useAppearance';
 
 export const PREPARING_TOAST = 'Please wait... Preparing image for sharing';
 const PREPARING_TOAST_MS = 5000;

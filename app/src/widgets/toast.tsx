@@ -6,8 +6,8 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 import { WHITE } from '../theme/palettes';
-import { useAppearance } from '../theme/usePalette';
 import { announce } from './announce';
+import { useAppearance } from './useAppearance';
 import { useReducedMotion } from './useReducedMotion';
 
 export type ToastKind = 'info' | 'success' | 'error' | 'warning';

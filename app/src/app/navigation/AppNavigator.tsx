@@ -14,7 +14,7 @@ import { installWebBackAction, setScreenBack } from '../../navigation/backAction
 import { type RootStackParamList, SCREEN_ORDER } from '../../navigation/routes';
 import { services } from '../../services';
 import type { AppStore } from '../../state/store';
-import { useAppearance } from '../../theme/usePalette';
+import { useAppearance } from '../../widgets/useAppearance';
 import { freezeWhenCovered } from '../FreezeWhenCovered';
 import { InitializingView } from '../InitializingView';
 import { markRunning } from '../running';

@@ -4,8 +4,8 @@ import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { screenView, services } from '../../../services';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
-import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
+import { useAppearance } from '../../../widgets/useAppearance';
 import { feedbackLink, privacyLink, storeLink } from './links';
 
 const LINKS: readonly { label: string; link: () => string }[] = [
