@@ -3,6 +3,7 @@ import type { VerseRecord } from '@lumora/catalogue';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { showToast } from '../notices/toast';
 import { services } from '../services';
 import { ShareImage, ShareText } from '../share';
 import { copyWithToast } from '../share/copy';
@@ -11,7 +12,6 @@ import type { AppState, NoteRecord } from '../state/types';
 import { useSync } from '../sync';
 import type { VersesView } from './HeaderBar';
 import { SignInPrompt } from './SignInPrompt';
-import { showToast } from './toast';
 import { useAppearance } from './useAppearance';
 
 export const PREPARING_TOAST = 'Please wait... Preparing image for sharing';
