@@ -1,5 +1,4 @@
-import { BASE_URL } from '../app/config';
-import { store } from '../state/store';
+import { BASE_URL } from '../config';
 import { type ApiClient, createApiClient } from './client';
 
 export type { ApiClient, ApiClientOptions, FetchLike } from './client';
@@ -16,14 +15,20 @@ export type {
   SyncedSettings,
 } from './types';
 
-let current: ApiClient | undefined;
+/** Gives the signed-in reader's access token at the moment of a call (none when signed out). */
+export type TokenSource = () => string | undefined;
 
-/** The app's client, reading the signed-in reader's token from the store at each call. */
+let current: ApiClient | undefined;
+let readerToken: TokenSource = () => undefined;
+
+/** Hands the app's client where the reader's token is kept: done once at launch. */
+export function setTokenSource(source: TokenSource): void {
+  readerToken = source;
+}
+
+/** The app's client, asking the token source for the reader's token at each call. */
 export function apiClient(): ApiClient {
-  current ??= createApiClient({
-    baseUrl: BASE_URL,
-    token: () => store.getState().user.profile.token,
-  });
+  current ??= createApiClient({ baseUrl: BASE_URL, token: () => readerToken() });
   return current;
 }
 

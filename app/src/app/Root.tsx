@@ -9,7 +9,7 @@ import { startSync } from '../sync';
 import { DialogTheme } from '../theme/dialog';
 import { StylingProvider } from '../theme/StylingLayer';
 import { LiveRegions } from '../widgets/LiveRegions';
-import { ToastHost } from '../widgets/toast';
+import { ToastHost } from '../widgets/ToastHost';
 import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
 import { RestoreGate } from './RestoreGate';
 import { hideSplash } from './splash';

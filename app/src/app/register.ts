@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 // The content tables are in place before anything is drawn.
-import { apiClient } from '../api';
+import { apiClient, setTokenSource } from '../api';
 import { globalVerses, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
@@ -17,12 +17,13 @@ export const APP_REGISTRY_NAME = 'lumora_v5';
 /** Launch: splash kept up, background push handler, then the root registered. */
 export function registerApp(): void {
   keepSplash();
+  // The server is asked with the token of whoever is signed in to the app's store.
+  const readerToken = () => store.getState().user.profile.token;
+  setTokenSource(readerToken);
   const { messaging } = services();
   messaging.setBackgroundMessageHandler(ignoreBackgroundMessage);
-  resendRefreshedTokens(
-    messaging,
-    () => store.getState().user.profile.token,
-    (token, firebaseToken) => apiClient().registerPushToken(token, firebaseToken),
+  resendRefreshedTokens(messaging, readerToken, (token, firebaseToken) =>
+    apiClient().registerPushToken(token, firebaseToken),
   );
   whenRunning(() =>
     setTimeout(() => prepareSearchWhenIdle(globalVerses), SEARCH_PREPARATION_DELAY_MS),

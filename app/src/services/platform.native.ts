@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { GOOGLE_ID } from '../app/config';
+import { GOOGLE_ID } from '../config';
 import { createLocalServices } from './local';
 import { firebaseAnalytics } from './native/analytics.native';
 import { appleSignIn } from './native/apple.native';

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { showToast } from '../widgets/toast';
+import { showToast } from '../notices/toast';
 
 export const COPIED_TOAST = 'Copied to clipboard!!!';
 

@@ -3,13 +3,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
-import { useStack } from '../app/navigation/useStack';
+import { useStack } from '../navigation/useStack';
 import type { AppStore } from '../state/store';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE, FIXED_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { reportBottomBarHeight } from './bottomBarRoom';
 import { keepPageStill } from './keepPageStill';
+import { useAppearance } from './useAppearance';
 import { useReducedMotion } from './useReducedMotion';
 
 export type BottomBarItem = 'Home' | 'Quiz' | 'Topics' | 'Facts' | 'Profile';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppearance } from '../theme/usePalette';
+import { useAppearance } from './useAppearance';
 
 /** The large spinner in the text colour that stands in for what is still loading. */
 export function Busy({ label, style }: { label: string; style?: StyleProp<ViewStyle> }) {

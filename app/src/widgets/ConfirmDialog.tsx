@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { useBackAction } from '../app/navigation/backAction';
+import { useBackAction } from '../navigation/backAction';
 import { WHITE } from '../theme/palettes';
 import { BASE_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { ModalDialog } from './ModalDialog';
+import { useAppearance } from './useAppearance';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;

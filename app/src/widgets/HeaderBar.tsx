@@ -4,14 +4,14 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStack } from '../app/navigation/useStack';
+import { useStack } from '../navigation/useStack';
 import { WHITE } from '../theme/palettes';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';
 import { greetingFor } from './greeting';
 import { HeadingText } from './HeadingText';
+import { useAppearance } from './useAppearance';
 
 export type VersesView = 'list' | 'favourite' | 'note';
 

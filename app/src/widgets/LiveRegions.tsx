@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { type Announcement, onAnnouncement } from './announce';
+import { type Announcement, onAnnouncement } from '../notices/announce';
 
 /** The web page's two live regions, off screen but read aloud; phones announce natively. */
 export function LiveRegions() {

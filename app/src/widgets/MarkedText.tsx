@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
 import { blueText } from '../theme/palettes';
 import { StyledText, type StyledTextProps } from '../theme/StylingLayer';
-import { useAppearance } from '../theme/usePalette';
 import { markRuns } from './markRuns';
+import { useAppearance } from './useAppearance';
 
 export interface MarkedTextProps extends Omit<StyledTextProps, 'children'> {
   readonly text: string;

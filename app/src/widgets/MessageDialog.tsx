@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
-import { useBackAction } from '../app/navigation/backAction';
-import { useAppearance } from '../theme/usePalette';
+import { useBackAction } from '../navigation/backAction';
 import { ModalDialog } from './ModalDialog';
+import { useAppearance } from './useAppearance';
 
 export interface MessageDialogProps {
   readonly visible: boolean;

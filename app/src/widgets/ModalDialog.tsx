@@ -3,7 +3,7 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogTheme } from '../theme/dialog';
-import { useAppearance } from '../theme/usePalette';
+import { useAppearance } from './useAppearance';
 import { useModalFocus } from './useModalFocus';
 import { useReducedMotion } from './useReducedMotion';
 

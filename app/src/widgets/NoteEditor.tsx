@@ -2,8 +2,8 @@ import { StyleSheet, TextInput } from 'react-native';
 import type { NoteRecord } from '../state/types';
 import { useSync } from '../sync';
 import { BASE_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';
+import { useAppearance } from './useAppearance';
 
 export interface NoteEditorProps {
   readonly visible: boolean;

@@ -3,8 +3,8 @@ import type { VerseSlug } from '@lumora/catalogue';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { services } from '../services';
-import { useAppearance } from '../theme/usePalette';
 import { retryDelayMs } from './pictureRetry';
+import { useAppearance } from './useAppearance';
 
 export interface RetryingPictureProps {
   readonly slug: VerseSlug;

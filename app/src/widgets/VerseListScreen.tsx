@@ -1,11 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ScreenName } from '../app/navigation/routes';
+import type { ScreenName } from '../navigation/routes';
 import { StyledText } from '../theme/StylingLayer';
-import { useAppearance } from '../theme/usePalette';
 import { BottomBar } from './BottomBar';
 import { Busy } from './Busy';
 import { HeaderBar, type VersesView } from './HeaderBar';
 import { NoteEditor } from './NoteEditor';
+import { useAppearance } from './useAppearance';
 import { useNoteEditor } from './useNoteEditor';
 import { useScrollFlag } from './useScrollFlag';
 import type { VerseListState } from './useVerseList';

@@ -6,10 +6,10 @@ import { useSelector } from 'react-redux';
 import { selectNoteRecordsBySlug } from '../state/selectors';
 import type { AppState } from '../state/types';
 import { StyledText } from '../theme/StylingLayer';
-import { useAppearance } from '../theme/usePalette';
 import { useBottomBarRoom } from './bottomBarRoom';
 import { MarkedText } from './MarkedText';
 import { noteDateText } from './noteDate';
+import { useAppearance } from './useAppearance';
 import { VerseActions } from './VerseActions';
 import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
 

@@ -2,8 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 import { WHITE } from '../theme/palettes';
 import { FIXED_SIZE } from '../theme/scale';
-import { useAppearance } from '../theme/usePalette';
 import { useBottomBarRoom } from './bottomBarRoom';
+import { useAppearance } from './useAppearance';
 
 export interface ViewToggleButtonProps {
   readonly showImageVerse: boolean;

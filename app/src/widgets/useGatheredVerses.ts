@@ -1,8 +1,8 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { useOpeningFinished } from '../app/navigation/useScreen';
 import { globalVerses } from '../catalogue';
+import { useOpeningFinished } from '../navigation/useScreen';
 import type { AppState, TopicState } from '../state/types';
 import { reportScreenView } from './screenViews';
 import { useVerseList, type VerseListState } from './useVerseList';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PROBE_URL } from '../app/config';
+import { PROBE_URL } from '../config';
 import { reportError } from '../services/report';
 
 export const OFFLINE_PICTURES_TEXT = 'Please connect to the internet to view all images. Thank you';

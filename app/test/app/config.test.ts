@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { removeBootScreen } from '../../src/app/bootScreen';
-import { defaultServerOrigin } from '../../src/app/config';
+import { defaultServerOrigin } from '../../src/config';
 
 describe('build defaults on the web and on a phone', () => {
   afterEach(() => jest.restoreAllMocks());

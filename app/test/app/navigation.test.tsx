@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../../src/app/navigation/routes';
-import { SCREEN_ORDER } from '../../src/app/navigation/routes';
 import type { ScreenComponents } from '../../src/app/navigation/screens';
-import { useOpeningFinished } from '../../src/app/navigation/useScreen';
-import { type Stack, useStack } from '../../src/app/navigation/useStack';
 import { Root } from '../../src/app/Root';
+import type { RootStackParamList } from '../../src/navigation/routes';
+import { SCREEN_ORDER } from '../../src/navigation/routes';
+import { useOpeningFinished } from '../../src/navigation/useScreen';
+import { type Stack, useStack } from '../../src/navigation/useStack';
 import { fontSize } from '../../src/state/actions';
 import { createStore } from '../../src/state/store';
 import type { AppState } from '../../src/state/types';

@@ -2,6 +2,8 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { globalFacts, globalVerses } from '../../src/catalogue';
 import { updateTopicFavourites, updateTopicNotes } from '../../src/state/actions';
 import { renderApp } from '../support/renderApp';
+import { startTestServer, type TestServer } from '../support/server';
+import { watchedApi } from '../support/watchedApi';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -156,8 +158,16 @@ describe('Search', () => {
 });
 
 describe('Facts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  }, 90_000);
+  afterAll(() => server?.stop());
+
   it('lists the facts in order, shares a text alone without counting, and comes back without a new view', async () => {
-    const app = await renderApp({ signedIn: true });
+    const token = await server.signIn('reader@facts.test');
+    const { api, sent } = watchedApi(server, () => token);
+    const app = await renderApp({ signedIn: true, token, api });
     await app.open('Facts');
     const first = globalFacts[0];
     expect(await screen.findByText(first?.[0] ?? '')).toBeTruthy();
@@ -175,7 +185,7 @@ describe('Facts', () => {
     await user.press(screen.getByRole('button', { name: first?.[0] ?? '' }));
     await waitFor(() => expect(app.recorded.shared).toEqual([first?.[0]]));
     expect(app.store.getState().user.shares).toBe(0);
-    expect(app.recorded.api).toEqual([]);
+    expect(sent).toEqual([]);
     if (withReference) expect(withReference[0]).not.toContain(withReference[1]);
 
     const views = app.recorded.screenViews.filter((v) => v === 'Facts').length;

@@ -4,6 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 import { globalTopics, globalVerses } from '../../src/catalogue';
 import type { PictureCheck } from '../../src/services/pictures';
 import { renderApp } from '../support/renderApp';
+import { startTestServer, type TestServer } from '../support/server';
+import { heldByServer, watchedApi } from '../support/watchedApi';
 
 const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
@@ -26,6 +28,24 @@ async function openVerses(signedIn = false, name = topic) {
   const app = await renderApp({ signedIn });
   await app.open('Verses', { topic: name });
   return app;
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+}, 90_000);
+afterAll(() => server?.stop());
+
+let readers = 0;
+
+/** The topic's verses talking to the real server, signed in as a reader of its own or not. */
+async function versesOnServer(signedIn = false) {
+  readers += 1;
+  const token = signedIn ? await server.signIn(`reader${readers}@verses.test`) : '';
+  const { api, sent } = watchedApi(server, () => token || undefined);
+  const app = await renderApp({ signedIn, token, api });
+  await app.open('Verses', { topic });
+  return { ...app, sent, held: () => heldByServer(server, token) };
 }
 
 describe('Verses', () => {
@@ -62,7 +82,7 @@ describe('Verses', () => {
   });
 
   it('signed out: heart and note open the prompt, whose Login opens Auth; nothing is sent', async () => {
-    const { recorded, store } = await openVerses();
+    const { sent, store } = await versesOnServer();
     await screen.findByText(firstText);
     const user = userEvent.setup();
     for (const name of ['Add to favourites', 'Write a note']) {
@@ -78,17 +98,18 @@ describe('Verses', () => {
     await user.press(await screen.findByRole('button', { name: 'Login' }));
     await screen.findByTestId('screen-Auth');
     expect(store.getState().topic).toEqual({ favourites: [], notes: [] });
-    expect(recorded.api).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('signed in: a favourite changes at once, reaches the server, and unmarking the last empties the favourite view', async () => {
-    const { recorded, store } = await openVerses(true);
+    const { sent, held, store } = await versesOnServer(true);
     await screen.findByText(firstText);
     const user = userEvent.setup();
     await user.press(buttons('Add to favourites')[0] as never);
     const slug = records[0]?.[0];
     expect(store.getState().topic.favourites).toEqual([slug]);
-    expect(recorded.api).toEqual([{ call: 'toggleFavourite', args: [slug, true] }]);
+    await waitFor(async () => expect((await held()).favourites).toEqual([slug]));
+    expect(sent).toEqual([{ request: 'POST /favourites', body: { slug, favourite: true } }]);
     expect(buttons('Remove from favourites')).toHaveLength(1);
 
     await user.press(screen.getByRole('button', { name: 'Favourites' }));
@@ -96,11 +117,12 @@ describe('Verses', () => {
     await user.press(buttons('Remove from favourites')[0] as never);
     expect(await screen.findByText('You currently have no favourite')).toBeTruthy();
     expect(buttons('Show pictures')).toHaveLength(1);
-    expect(recorded.api).toHaveLength(2);
+    await waitFor(async () => expect((await held()).favourites).toEqual([]));
+    expect(sent).toHaveLength(2);
   });
 
   it('saves a note as typed, leaves it on cancel, and marks the note button', async () => {
-    const { recorded, store } = await openVerses(true);
+    const { sent, held, store } = await versesOnServer(true);
     await screen.findByText(firstText);
     const user = userEvent.setup();
     await user.press(buttons('Write a note')[0] as never);
@@ -110,7 +132,11 @@ describe('Verses', () => {
     expect(store.getState().topic.notes).toEqual([
       { slug, note: ' my note ', createdAt: ISO, changedAt: ISO },
     ]);
-    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note ', ISO] });
+    await waitFor(async () => expect((await held()).notes).toEqual([[slug, ' my note ']]));
+    expect(sent).toContainEqual({
+      request: 'POST /notes',
+      body: { slug, note: ' my note ', editedAt: ISO },
+    });
     expect(buttons('Edit note')).toHaveLength(1);
 
     await user.press(buttons('Edit note')[0] as never);
@@ -124,7 +150,7 @@ describe('Verses', () => {
   });
 
   it('copies the whole record text with the toast, and counts a completed text share', async () => {
-    const { recorded, store } = await openVerses();
+    const { recorded, sent, store } = await versesOnServer();
     await screen.findByText(firstText);
     const user = userEvent.setup();
     await user.press(buttons('Copy verse')[0] as never);
@@ -134,7 +160,7 @@ describe('Verses', () => {
     await user.press(buttons('Share verse')[0] as never);
     await waitFor(() => expect(store.getState().user.shares).toBe(1));
     expect(recorded.shared).toEqual([firstText]);
-    expect(recorded.api).toEqual([]);
+    expect(sent).toEqual([]);
   });
 
   it('drops a failed picture from the picture view only, and not after the view changes', async () => {

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { type ApiClient, createApiClient, setApiClient } from '../../src/api';
-import type { RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
 import { Root } from '../../src/app/Root';
+import type { RootStackParamList, ScreenName } from '../../src/navigation/routes';
 import { type Services, setServices } from '../../src/services';
 import { localAuth } from '../../src/services/local/auth';
 import { localMessaging } from '../../src/services/local/messaging';

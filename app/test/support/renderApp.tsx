@@ -2,10 +2,10 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api';
-import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
 import { appScreens, type ScreenComponents } from '../../src/app/navigation/screens';
 import { Root } from '../../src/app/Root';
 import { globalVerses } from '../../src/catalogue';
+import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/navigation/routes';
 import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
@@ -19,16 +19,20 @@ import { memoryStorage } from './memoryStorage';
 
 export interface Recorded {
   readonly screenViews: string[];
-  readonly api: { call: string; args: unknown[] }[];
   readonly shared: string[];
 }
 
 export interface AppOptions {
   readonly signedIn?: boolean;
+  /** The signed-in reader's access token (one of the test server); a made-up one unless given. */
+  readonly token?: string;
   /** Analytics' answer to a screen view; resolves at once unless given. */
   readonly screenView?: () => Promise<void>;
   readonly share?: Partial<SharePlatform>;
-  /** In place of the recording client (one bound to a real test server, say). */
+  /**
+   * The client the app talks through: one bound to the real test server wherever a test looks
+   * at what reached the server; unless given, one that answers every call with an empty success.
+   */
   readonly api?: ApiClient;
   /** Screens in place of the app's own (one given its clock and chance, say). */
   readonly screens?: Partial<ScreenComponents>;
@@ -40,17 +44,12 @@ export interface AppOptions {
   readonly pictureCheck?: PictureStore['check'];
 }
 
-/** An ApiClient that writes every call down and answers each with an empty success. */
-function recordingApi(log: Recorded['api']): ApiClient {
+/** For tests that look at nothing on the server: every call answers with an empty success. */
+function silentApi(): ApiClient {
   const api: ApiClient = new Proxy({} as ApiClient, {
     get: (_t, call: string) =>
-      // The outbox sends each change under its own token through the same recording.
-      call === 'withToken'
-        ? () => api
-        : (...args: unknown[]) => {
-            log.push({ call, args });
-            return Promise.resolve({ data: null, message: '' });
-          },
+      // The outbox sends each change under its own token through the same client.
+      call === 'withToken' ? () => api : () => Promise.resolve({ data: null, message: '' }),
   });
   return api;
 }
@@ -60,7 +59,7 @@ function recordingApi(log: Recorded['api']): ApiClient {
  * replaced at their interfaces; `open` puts a screen on top as the reader would reach it.
  */
 export async function renderApp(options: AppOptions = {}) {
-  const recorded: Recorded = { screenViews: [], api: [], shared: [] };
+  const recorded: Recorded = { screenViews: [], shared: [] };
   const analytics: Services['analytics'] = {
     logScreenView: (view) => {
       recorded.screenViews.push(view.screenName);
@@ -73,7 +72,7 @@ export async function renderApp(options: AppOptions = {}) {
     messaging: localMessaging(memoryStorage()),
     pictures: { ...pictures, check: options.pictureCheck ?? (async () => ({ kind: 'missing' })) },
   });
-  setApiClient(options.api ?? recordingApi(recorded.api));
+  setApiClient(options.api ?? silentApi());
   setSharePlatform({
     shareText: async (text) => {
       recorded.shared.push(text);
@@ -87,7 +86,9 @@ export async function renderApp(options: AppOptions = {}) {
     ...options.share,
   });
   const store: AppStore = createStore();
-  if (options.signedIn) store.dispatch(profile({ token: 'reader-token', name: 'Ada' }));
+  if (options.signedIn) {
+    store.dispatch(profile({ token: options.token ?? 'reader-token', name: 'Ada' }));
+  }
   store.dispatch(
     dailyVerse(options.dailyVerse ?? { verse: globalVerses[1], date: dayKey(new Date()) }),
   );

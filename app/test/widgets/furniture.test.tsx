@@ -9,13 +9,14 @@ import {
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
+import { showToast } from '../../src/notices/toast';
 import { createStore } from '../../src/state/store';
 import { DialogTheme } from '../../src/theme/dialog';
 import { light, WHITE } from '../../src/theme/palettes';
 import { ConfirmDialog } from '../../src/widgets/ConfirmDialog';
 import { greetingFor } from '../../src/widgets/greeting';
 import { MessageDialog } from '../../src/widgets/MessageDialog';
-import { showToast, ToastHost, WARNING_ORANGE } from '../../src/widgets/toast';
+import { ToastHost, WARNING_ORANGE } from '../../src/widgets/ToastHost';
 import { SCROLL_LOCK_MS, useScrollFlag } from '../../src/widgets/useScrollFlag';
 import { renderApp } from '../support/renderApp';
 

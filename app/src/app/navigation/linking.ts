@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { globalTopics } from '../../catalogue';
-import type { RootStackParamList, ScreenName } from './routes';
+import type { RootStackParamList, ScreenName } from '../../navigation/routes';
 
 /**
  * A text as one address segment. The router percent-encodes it; only "." and ".." need more,

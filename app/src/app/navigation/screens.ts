@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ScreenName } from '../../navigation/routes';
 import AllFavouritesScreen from '../../screens/AllFavourites';
 import AllNotesScreen from '../../screens/AllNotes';
 import AuthScreen from '../../screens/Auth';
@@ -11,7 +12,6 @@ import TimeUpScreen from '../../screens/quiz/TimeUp';
 import SearchScreen from '../../screens/Search';
 import TopicsScreen from '../../screens/Topics';
 import VersesScreen from '../../screens/Verses';
-import type { ScreenName } from './routes';
 
 export type ScreenComponents = Readonly<Record<ScreenName, ComponentType>>;
 

@@ -3,11 +3,11 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { WHITE } from '../../theme/palettes';
 import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
-import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
 import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeadingText } from '../../widgets/HeadingText';
 import { MessageDialog } from '../../widgets/MessageDialog';
+import { useAppearance } from '../../widgets/useAppearance';
 import { useAuth } from './useAuth';
 
 interface ProviderButtonProps {

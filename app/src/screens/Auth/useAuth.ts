@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { apiClient } from '../../api';
-import { BASE_URL, GOOGLE_ID } from '../../app/config';
-import { useStack } from '../../app/navigation/useStack';
+import { BASE_URL, GOOGLE_ID } from '../../config';
+import { useStack } from '../../navigation/useStack';
 import { type GoogleSignInProvider, services } from '../../services';
 import { devAuthGoogle } from '../../services/local/devAuthGoogle';
 import type { AppStore } from '../../state/store';

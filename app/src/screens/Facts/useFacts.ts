@@ -1,6 +1,6 @@
 import type { FactRecord } from '@lumora/catalogue';
-import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalFacts } from '../../catalogue';
+import { useOpeningFinished } from '../../navigation/useScreen';
 import { ShareText } from '../../share';
 import { useScreenView } from '../../widgets/screenViews';
 

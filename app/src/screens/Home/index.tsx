@@ -7,18 +7,18 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useStack } from '../../app/navigation/useStack';
+import { useStack } from '../../navigation/useStack';
 import { ShareText } from '../../share';
 import { WHITE } from '../../theme/palettes';
 import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE, FIXED_SIZE } from '../../theme/scale';
-import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
 import { Busy } from '../../widgets/Busy';
 import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { HeadingText } from '../../widgets/HeadingText';
 import { NoteEditor } from '../../widgets/NoteEditor';
+import { useAppearance } from '../../widgets/useAppearance';
 import { useNoteEditor } from '../../widgets/useNoteEditor';
 import { VerseActions } from '../../widgets/VerseActions';
 import { pictureSide } from '../../widgets/VersesImage';

@@ -1,7 +1,7 @@
 import { searchVerses, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalVerses } from '../../catalogue';
+import { useOpeningFinished } from '../../navigation/useScreen';
 import { reportScreenView } from '../../widgets/screenViews';
 import { useVerseList, type VerseListState } from '../../widgets/useVerseList';
 

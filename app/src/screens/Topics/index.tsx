@@ -1,13 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useStack } from '../../app/navigation/useStack';
+import { useStack } from '../../navigation/useStack';
 import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
-import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
 import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { useAppearance } from '../../widgets/useAppearance';
 import { useScrollFlag } from '../../widgets/useScrollFlag';
 import { LIST_END_SPACE } from '../../widgets/verseListProps';
 import { useTopics } from './useTopics';

@@ -1,7 +1,7 @@
 import { filterTopics, type TopicAliases } from '@lumora/catalogue';
 import { useMemo, useState } from 'react';
-import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalTopicAliases, globalTopics } from '../../catalogue';
+import { useOpeningFinished } from '../../navigation/useScreen';
 
 export interface TopicsState {
   readonly loading: boolean;

@@ -1,4 +1,4 @@
-import { useScreenParams } from '../../app/navigation/useScreen';
+import { useScreenParams } from '../../navigation/useScreen';
 import { VerseListScreen } from '../../widgets/VerseListScreen';
 import { useVerses } from './useVerses';
 

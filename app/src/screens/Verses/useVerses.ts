@@ -1,8 +1,8 @@
 import { favouriteRecords, noteRecords, recordsOfTopic, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { useOpeningFinished } from '../../app/navigation/useScreen';
 import { globalVerses } from '../../catalogue';
+import { useOpeningFinished } from '../../navigation/useScreen';
 import type { AppStore } from '../../state/store';
 import type { VersesView } from '../../widgets/HeaderBar';
 import { reportScreenView } from '../../widgets/screenViews';

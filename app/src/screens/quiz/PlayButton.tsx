@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useStack } from '../../app/navigation/useStack';
+import { useStack } from '../../navigation/useStack';
 import { WHITE } from '../../theme/palettes';
-import { useAppearance } from '../../theme/usePalette';
+import { useAppearance } from '../../widgets/useAppearance';
 
 /** The button that starts a new game, on the quiz home and after a game. */
 export function PlayButton({ label, style }: { label: string; style?: StyleProp<ViewStyle> }) {

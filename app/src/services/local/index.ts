@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BASE_IMG_VERSE_URL, BASE_URL } from '../../app/config';
+import { BASE_IMG_VERSE_URL, BASE_URL } from '../../config';
 import { pictureStore } from '../pictures';
 import type { Services } from '../types';
 import { serverAnalytics } from './analytics';

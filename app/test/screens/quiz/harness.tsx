@@ -3,10 +3,10 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createApiClient, type FetchLike, setApiClient } from '../../../src/api';
-import type { RootStackParamList } from '../../../src/app/navigation/routes';
-import { SCREEN_ORDER } from '../../../src/app/navigation/routes';
 import type { ScreenComponents } from '../../../src/app/navigation/screens';
 import { Root } from '../../../src/app/Root';
+import type { RootStackParamList } from '../../../src/navigation/routes';
+import { SCREEN_ORDER } from '../../../src/navigation/routes';
 import GameScreen from '../../../src/screens/quiz/Game';
 import QuizScreen from '../../../src/screens/quiz/Quiz';
 import TimeUpScreen from '../../../src/screens/quiz/TimeUp';

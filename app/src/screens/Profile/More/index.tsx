@@ -3,9 +3,9 @@ import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { reportError, reportedAs } from '../../../services/report';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
-import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { useScreenView } from '../../../widgets/screenViews';
+import { useAppearance } from '../../../widgets/useAppearance';
 import { feedbackLink, privacyLink, storeLink } from './links';
 
 const LINKS: readonly { label: string; link: () => string }[] = [

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { APP_STORE_URL, FEEDBACK_EMAIL, PLAY_STORE_URL, PRIVACY_URL } from '../../../app/config';
+import { APP_STORE_URL, FEEDBACK_EMAIL, PLAY_STORE_URL, PRIVACY_URL } from '../../../config';
 
 export const FEEDBACK_SUBJECT = 'I Love Lumora';
 

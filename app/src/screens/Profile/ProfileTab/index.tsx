@@ -4,9 +4,9 @@ import { globalCountries } from '../../../catalogue';
 import { blueText, WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
-import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
+import { useAppearance } from '../../../widgets/useAppearance';
 import { useProfileTab } from './useProfileTab';
 
 export const COUNTRY_LIST_HEIGHT = 480;

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiError } from '../../../api';
-import { useStack } from '../../../app/navigation/useStack';
 import { globalVerses } from '../../../catalogue';
 import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
 import { exportFiles } from '../../../export/files';
+import { useStack } from '../../../navigation/useStack';
+import { showToast, type ToastKind } from '../../../notices/toast';
 import type { AppState } from '../../../state/types';
 import { type ProfileField, type Sync, useSync } from '../../../sync';
 import { useScreenView } from '../../../widgets/screenViews';
-import { showToast, type ToastKind } from '../../../widgets/toast';
 
 export const USERNAME_SAVE_DELAY_MS = 1000;
 export const FAILURE_TOAST_MS = 5000;

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet } from 'react-native';
-import { useAppearance } from '../../../theme/usePalette';
+import { useAppearance } from '../../../widgets/useAppearance';
 
 export const MIN_SCALE = 0.1;
 export const MAX_SCALE = 4;

@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 import { dark } from '../../../theme/palettes';
-import { useAppearance } from '../../../theme/usePalette';
+import { useAppearance } from '../../../widgets/useAppearance';
 import type { TimeFieldProps } from './TimeField.types';
 
 const pad = (n: number) => String(n).padStart(2, '0');

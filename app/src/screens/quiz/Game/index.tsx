@@ -5,10 +5,10 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
-import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { HeadingText } from '../../../widgets/HeadingText';
+import { useAppearance } from '../../../widgets/useAppearance';
 import { type AnswerMark, answerColour, answerMark } from '../engine/colours';
 import { START_LIVES } from '../engine/machine';
 import { QuizMusic } from '../music/QuizMusic';

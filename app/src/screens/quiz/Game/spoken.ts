@@ -1,4 +1,4 @@
-import type { Politeness } from '../../../widgets/announce';
+import type { Politeness } from '../../../notices/announce';
 import { type GameState, SECONDS_PER_QUESTION } from '../engine/machine';
 
 export interface Spoken {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { announce } from '../../../widgets/announce';
+import { announce } from '../../../notices/announce';
 import type { GameState } from '../engine/machine';
 import { spokenChange } from './spoken';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { useOpeningFinished } from '../../../app/navigation/useScreen';
+import { useOpeningFinished } from '../../../navigation/useScreen';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import { useScreenView } from '../../../widgets/screenViews';

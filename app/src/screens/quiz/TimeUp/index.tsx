@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useScreenParams } from '../../../app/navigation/useScreen';
+import { useScreenParams } from '../../../navigation/useScreen';
 import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
-import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
 import { HeadingText } from '../../../widgets/HeadingText';
+import { useAppearance } from '../../../widgets/useAppearance';
 import { LeaderboardList } from '../leaderboard/LeaderboardList';
 import { PlayButton } from '../PlayButton';
 import { useScoreSubmission } from './useScoreSubmission';

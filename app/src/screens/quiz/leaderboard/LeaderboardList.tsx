@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 import type { LeaderboardEntry } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
-import { useAppearance } from '../../../theme/usePalette';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { HeadingText } from '../../../widgets/HeadingText';
+import { useAppearance } from '../../../widgets/useAppearance';
 
 export interface LeaderboardListProps {
   readonly entries: readonly LeaderboardEntry[];

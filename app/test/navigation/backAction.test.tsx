@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { backAction, setScreenBack, useBackAction } from '../../src/app/navigation/backAction';
+import { backAction, setScreenBack, useBackAction } from '../../src/navigation/backAction';
 
 function Dialog({ visible, close }: { visible: boolean; close: () => void }) {
   useBackAction(visible, close);

@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux';
 import type { AppState } from '../state/types';
-import type { Palette } from './palettes';
-import { scaled } from './scale';
+import type { Palette } from '../theme/palettes';
+import { scaled } from '../theme/scale';
 
 export interface Appearance {
   readonly palette: Palette;

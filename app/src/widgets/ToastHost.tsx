@@ -1,61 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, {
   BaseToast,
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
+import { onToastShown } from '../notices/toast';
 import { WHITE } from '../theme/palettes';
-import { useAppearance } from '../theme/usePalette';
-import { announce } from './announce';
+import { useAppearance } from './useAppearance';
 import { useReducedMotion } from './useReducedMotion';
-
-export type ToastKind = 'info' | 'success' | 'error' | 'warning';
 
 /** The one orange the country refusal uses. */
 export const WARNING_ORANGE = '#dd7000';
-
-export interface ToastRequest {
-  readonly text: string;
-  readonly kind?: ToastKind;
-  /** How long it stays, in milliseconds. */
-  readonly duration?: number;
-}
-
-// Whether a toast is on screen: a hidden toast keeps its last text, which no reader should meet.
-const shownListeners = new Set<(shown: boolean) => void>();
-const setShown = (shown: boolean) => {
-  for (const listener of shownListeners) listener(shown);
-};
-
-/**
- * Shows a short message at the bottom of the window, over every screen. Screen readers hear it
- * from the toast's live region; iOS has none, so there it is announced.
- */
-export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest): void {
-  setShown(true);
-  Toast.show({
-    type: kind,
-    text1: text,
-    visibilityTime: duration,
-    position: 'bottom',
-    onShow: () => setShown(true),
-    onHide: () => setShown(false),
-  });
-  if (Platform.OS === 'ios') announce(text, kind === 'error' ? 'assertive' : 'polite');
-}
 
 /** Placed once at the root, after everything else, so toasts draw on top. */
 export function ToastHost() {
   const { palette, size } = useAppearance();
   const [shown, setShownHere] = useState(false);
   const reduced = useReducedMotion();
-  useEffect(() => {
-    shownListeners.add(setShownHere);
-    return () => {
-      shownListeners.delete(setShownHere);
-    };
-  }, []);
+  useEffect(() => onToastShown(setShownHere), []);
   /** On the card with an edge of `accent`, or, with `filled`, wholly on it in white. */
   const make = (accent: string, filled: boolean) => (params: ToastConfigParams<unknown>) => (
     <BaseToast
