@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { placeVerseTable } from './web-verse-table.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const COMPRESSIBLE = new Set([
@@ -77,7 +78,7 @@ function runBundleAfterPaint(html) {
   };
 }
 
-function finishPage(files) {
+function finishPage(files, extraHead) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes('id="boot"')) return;
@@ -97,6 +98,7 @@ function finishPage(files) {
     html.slice(0, head) +
     bundle.preload +
     preloads +
+    extraHead +
     BOOT_STYLE +
     '\n  ' +
     html.slice(head, root) +
@@ -134,8 +136,9 @@ async function compress(file) {
   return sizes;
 }
 
+const verseTable = placeVerseTable(dist);
 const files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
-finishPage(files);
+finishPage(files, verseTable.head);
 const targets = files.filter(
   (f) => COMPRESSIBLE.has(path.extname(f)) && statSync(f).size >= MIN_BYTES,
 );

@@ -4,7 +4,8 @@
  * whole table), and Home from the start of the page to the verse of the day shown, each the
  * median of several runs beside the bare catalogue cost. Needs the web build.
  */
-import { globalVerses, searchVerses } from '@lumora/catalogue';
+import { searchVerses } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, Page } from 'playwright-core';
 import { ORIGIN, startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';

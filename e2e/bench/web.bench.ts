@@ -165,7 +165,11 @@ async function benchStart(browser: Browser): Promise<void> {
 /** The catalogue package as one script for the page, exposing its exports as `Catalogue`. */
 async function catalogueScript(): Promise<string> {
   const out = await build({
-    entryPoints: [path.join(ROOT, 'packages', 'catalogue', 'src', 'index.ts')],
+    stdin: {
+      contents: "export * from './src/index';\nexport { globalVerses } from './src/verseTable';\n",
+      resolveDir: path.join(ROOT, 'packages', 'catalogue'),
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     globalName: 'Catalogue',

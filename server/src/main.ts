@@ -1,6 +1,7 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { globalCountries, globalVerses } from '@lumora/catalogue';
+import { globalCountries } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { openDatabase } from './db/connect';

@@ -1,7 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
-// The content tables are in place before anything is drawn.
+// The small content tables are in place before anything is drawn; the verse table's own
+// download (web) starts here, beside the first screen.
 import { apiClient } from '../api';
-import { globalVerses, prepareSearchWhenIdle } from '../catalogue';
+import { loadVerseTable, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
 import { Root } from './Root';
@@ -24,8 +25,12 @@ export function registerApp(): void {
     () => store.getState().user.profile.token,
     (token, firebaseToken) => apiClient().registerPushToken(token, firebaseToken),
   );
+  const verses = Platform.OS === 'web' ? loadVerseTable() : undefined;
   whenRunning(() =>
-    setTimeout(() => prepareSearchWhenIdle(globalVerses), SEARCH_PREPARATION_DELAY_MS),
+    setTimeout(
+      () => void (verses ?? loadVerseTable()).then((table) => prepareSearchWhenIdle(table)),
+      SEARCH_PREPARATION_DELAY_MS,
+    ),
   );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -1,6 +1,7 @@
 /**
- * The built-in content tables, put up once at launch and shared by every screen; the
- * question bank is loaded on its own, at the first draw of a question.
+ * The built-in content tables, shared by every screen. The small ones are in place at launch;
+ * the verse table comes on its own (see verseTable.ts), and the question bank at the first
+ * draw of a question.
  */
 
 export type { FactRecord, QuizQuestion, VerseRecord, VerseSlug } from '@lumora/catalogue';
@@ -8,7 +9,7 @@ export {
   globalCountries,
   globalFacts,
   globalTopics,
-  globalVerses,
   searchVerses,
 } from '@lumora/catalogue';
 export { prepareSearchWhenIdle } from './searchWhenIdle';
+export { loadVerseTable, useVerseTable, verseTableNow } from './verseTable';

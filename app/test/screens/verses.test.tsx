@@ -1,7 +1,8 @@
 import { recordsOfTopic } from '@lumora/catalogue';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { globalTopics, globalVerses } from '../../src/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
+import { globalTopics } from '../../src/catalogue';
 import { renderApp } from '../support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

@@ -5,7 +5,7 @@ import { setApiClient } from '../../src/api';
 import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
 import { appScreens, type ScreenComponents } from '../../src/app/navigation/screens';
 import { Root } from '../../src/app/Root';
-import { globalVerses } from '../../src/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';

@@ -8,3 +8,4 @@ export * from './tables';
 export * from './timeText';
 export * from './topicNames';
 export * from './types';
+export * from './verseTablePack';

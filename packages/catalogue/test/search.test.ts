@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prepareSearch, searchCopySize, searchVerses, searchVersesNaive } from '../src/search';
-import { globalVerses } from '../src/tables';
+import { globalVerses } from '../src/verseTable';
 import type { VerseRecord } from '../src/types';
 
 const TABLE: VerseRecord[] = [

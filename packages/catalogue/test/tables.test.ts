@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BOOK_NAMES } from '../src/books';
 import { parseVerseSlug, topicSlug } from '../src/slug';
-import { globalCountries, globalFacts, globalTopics, globalVerses } from '../src/tables';
+import { globalCountries, globalFacts, globalTopics } from '../src/tables';
+import { globalVerses } from '../src/verseTable';
 import { topicListProblems } from '../src/topicNames';
 import { testKjv } from './support/kjv';
 

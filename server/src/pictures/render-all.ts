@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { globalVerses } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { type RenderProgress, renderPictureFolder } from './render-folder';
 
 function poolSize(): number | null {

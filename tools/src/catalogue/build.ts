@@ -6,6 +6,7 @@ import { countryNames } from './countries';
 import { jsonLines } from './json';
 import { naveSourceText, parseNave } from './nave';
 import { loadSelection } from './selection';
+import { versePackJson } from './versePack';
 
 const DATA_DIR = fileURLToPath(new URL('../../../packages/catalogue/data/', import.meta.url));
 
@@ -18,6 +19,7 @@ function main(): void {
   const files: [string, string][] = [
     ['topics.json', jsonLines(topics)],
     ['verses.json', jsonLines(verses)],
+    ['verses.pack.json', versePackJson(verses, topics)],
     ['countries.json', jsonLines(countries)],
   ];
   for (const [name, text] of files) {

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
-import { globalFacts, globalVerses } from '../../catalogue';
+import { globalFacts, loadVerseTable } from '../../catalogue';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { reportScreenView } from '../../widgets/screenViews';
@@ -40,11 +40,13 @@ export interface HomeState {
 export function useHome(given: HomeSources = {}): HomeState {
   const store = useStore() as AppStore;
   const opened = useOpeningFinished();
+  const own = given.verses;
   const [sources] = useState(() => ({
     today: (given.now ?? (() => new Date()))(),
     random: given.random ?? Math.random,
     api: given.api ?? apiClient,
-    verses: given.verses ?? globalVerses,
+    // Only the offline stand-in needs the verse table, so Home never waits for it otherwise.
+    verses: own === undefined ? loadVerseTable : () => Promise.resolve(own),
     facts: given.facts ?? globalFacts,
   }));
   const [verse, setVerse] = useState<VerseRecord>();
@@ -74,7 +76,7 @@ export function useHome(given: HomeSources = {}): HomeState {
           store.dispatch(dailyVerse({ verse: data, date: key }));
           settle(data);
         })
-        .catch(() => settle(drawEntry(verses, random)));
+        .catch(() => verses().then((table) => settle(drawEntry(table, random))));
     }
     setFact(drawEntry(facts, random)?.[0]);
     void reportScreenView('Home');
