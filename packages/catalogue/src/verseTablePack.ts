@@ -143,21 +143,29 @@ export function unpackVerseTable(
 ): VerseRecord[] {
   if (pack.format !== 1) throw new Error(`Unknown verse table format ${String(pack.format)}`);
   const texts = pieces(pack.verseTexts, '\n');
-  // Per verse: its book, chapter and verse number, in the order of `texts`.
-  const books: number[] = [];
-  const chapters: number[] = [];
-  const numbers: number[] = [];
+  // Per verse: its run (book and chapter) and its number. Each run's slug and reference
+  // heads are made once: the phones unpack in Hermes, where every string operation counts.
+  const runOf = new Int32Array(texts.length);
+  const numbers = new Int32Array(texts.length);
+  const slugHeads: string[] = [];
+  const referenceHeads: string[] = [];
+  let verse = 0;
   for (const run of pieces(pack.verseRuns, ' ')) {
     const [book = 0, chapter = 0, first = 0, count = 0] = run.split('.').map(Number);
-    for (let k = 0; k < count; k++) {
-      books.push(book);
-      chapters.push(chapter);
-      numbers.push(first + k);
+    // Checks the numbers, and gives "John 11:35 (KJV)" without its verse.
+    const sample = referenceLine(book, chapter, first, first);
+    referenceHeads.push(sample.slice(0, sample.length - ` (KJV)`.length - String(first).length));
+    slugHeads.push(`${book}-${chapter}-`);
+    for (let k = 0; k < count && verse + k < texts.length; k++) {
+      runOf[verse + k] = slugHeads.length - 1;
+      numbers[verse + k] = first + k;
     }
+    verse += count;
   }
-  if (books.length !== texts.length) throw new Error('Verse table pack: runs and texts differ');
+  if (verse !== texts.length) throw new Error('Verse table pack: runs and texts differ');
 
   const out: VerseRecord[] = [];
+  const anyWhole = Object.keys(pack.whole).length > 0;
   const wholeAt = (at: number) => {
     for (let record = pack.whole[at]; record !== undefined; record = pack.whole[at]) {
       out.push(record);
@@ -166,7 +174,7 @@ export function unpackVerseTable(
   };
   const cells = pieces(pack.records, ',');
   let cell = 0;
-  wholeAt(0);
+  if (anyWhole) wholeAt(0);
   for (const run of pieces(pack.topicRuns, ' ')) {
     const [topic = 0, count = 0] = run.split('.').map(Number);
     const name = topics[topic];
@@ -177,15 +185,24 @@ export function unpackVerseTable(
       const dot = code.indexOf('.');
       const start = Number.parseInt(dot < 0 ? code : code.slice(0, dot), 36);
       const length = dot < 0 ? 1 : Number.parseInt(code.slice(dot + 1), 36);
-      const book = books[start] ?? 0;
-      const chapter = chapters[start] ?? 0;
+      if (!(start >= 0 && start + length <= texts.length)) {
+        throw new Error(`Verse table pack: record ${cell} lies outside the verses`);
+      }
+      const head = runOf[start] ?? 0;
       const first = numbers[start] ?? 0;
       const last = first + length - 1;
-      let text = texts[start] ?? '';
-      for (let k = 1; k < length; k++) text += PARAGRAPH + texts[start + k];
-      text += PARAGRAPH + referenceLine(book, chapter, first, last);
-      out.push([`${prefix}${book}-${chapter}-${first}-${last}`, name, text]);
-      wholeAt(out.length);
+      const range = length === 1 ? `${first}` : `${first}-${last}`;
+      const reference = `${referenceHeads[head]}${range} (KJV)`;
+      // One join rather than a concatenation a verse: Hermes copies the text at every `+`.
+      let text: string;
+      if (length === 1) text = `${texts[start]}${PARAGRAPH}${reference}`;
+      else {
+        const paragraphs = texts.slice(start, start + length);
+        paragraphs.push(reference);
+        text = paragraphs.join(PARAGRAPH);
+      }
+      out.push([`${prefix}${slugHeads[head]}${first}-${last}`, name, text]);
+      if (anyWhole) wholeAt(out.length);
     }
   }
   if (cell !== cells.length) throw new Error('Verse table pack: records and topic runs differ');
