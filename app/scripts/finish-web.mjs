@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { webFonts } from './web-fonts.mjs';
 import { placeVerseTable } from './web-verse-table.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
@@ -84,7 +85,7 @@ function finishPage(files, extraHead) {
   if (html.includes('id="boot"')) return;
   const bundle = runBundleAfterPaint(html);
   html = bundle.html;
-  const fonts = files.filter((f) => /\.(ttf|otf)$/.test(f));
+  const fonts = files.filter((f) => /\.(ttf|otf|woff2)$/.test(f));
   const preloads = fonts
     .map(
       (f) =>
@@ -137,6 +138,13 @@ async function compress(file) {
 }
 
 const verseTable = placeVerseTable(dist);
+if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('id="boot"')) {
+  const fonts = await webFonts(dist, filesUnder(dist));
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `Fonts as WOFF2: ${fonts.map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`).join(', ')}`,
+  );
+}
 const files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
 finishPage(files, verseTable.head);
 const targets = files.filter(

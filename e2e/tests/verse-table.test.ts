@@ -86,7 +86,11 @@ describe('the verse table comes on its own', () => {
     await page.getByRole('tab', { name: 'Topics' }).click();
     await page.getByLabel('Filter topics').fill('fait');
     await page.getByRole('button', { name: 'Faith', exact: true }).click();
-    await page.getByTestId('screen-Verses').getByRole('button', { name: 'Copy verse' }).first().waitFor();
+    await page
+      .getByTestId('screen-Verses')
+      .getByRole('button', { name: 'Copy verse' })
+      .first()
+      .waitFor();
 
     for (const list of ['Favourites', 'Notes']) {
       await page.getByRole('tab', { name: 'Profile' }).click();
@@ -111,7 +115,10 @@ describe('the verse table comes on its own', () => {
     await page.getByTestId('screen-Home').getByLabel('Loading verse').waitFor();
     await expect.poll(() => table?.held.length).toBe(1);
     await table.release();
-    await page.getByTestId('screen-Home').getByLabel('Loading verse').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('screen-Home')
+      .getByLabel('Loading verse')
+      .waitFor({ state: 'detached' });
     const shown = await page.getByTestId('screen-Home').innerText();
     expect(globalVerses.some((r) => shown.includes(r[2].split('\n')[0] ?? '\u0000'))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('app') ?? '')).not.toContain('"date":');
@@ -124,7 +131,8 @@ describe('the verse table comes on its own', () => {
     const reply = await fetch(ORIGIN + url, { headers: { 'accept-encoding': 'br' } });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toContain('immutable');
-    const bundle = /<script src="([^"]+)"/.exec(html)?.[1] ?? /"(\/_expo\/[^"]+\.js)"/.exec(html)?.[1] ?? '';
+    const bundle =
+      /<script src="([^"]+)"/.exec(html)?.[1] ?? /"(\/_expo\/[^"]+\.js)"/.exec(html)?.[1] ?? '';
     const code = await (await fetch(ORIGIN + bundle)).text();
     expect(code.length).toBeGreaterThan(0);
     expect(code).not.toContain(wept[0]?.[2].split('\n')[0] ?? '');

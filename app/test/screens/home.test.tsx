@@ -1,6 +1,6 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { type ApiClient, createApiClient, type FetchLike } from '../../src/api';
-import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { globalFacts } from '../../src/catalogue';
 import HomeScreen from '../../src/screens/Home';
 import { updateTopicNotes } from '../../src/state/actions';

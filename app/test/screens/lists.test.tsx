@@ -1,5 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { globalFacts } from '../../src/catalogue';
 import { updateTopicFavourites, updateTopicNotes } from '../../src/state/actions';
 import { renderApp } from '../support/renderApp';

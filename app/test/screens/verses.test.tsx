@@ -1,7 +1,7 @@
 import { recordsOfTopic } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { globalTopics } from '../../src/catalogue';
 import { renderApp } from '../support/renderApp';
 

@@ -1,3 +1,4 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
@@ -5,7 +6,6 @@ import { setApiClient } from '../../src/api';
 import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/app/navigation/routes';
 import { appScreens, type ScreenComponents } from '../../src/app/navigation/screens';
 import { Root } from '../../src/app/Root';
-import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';

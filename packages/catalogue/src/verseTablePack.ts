@@ -137,10 +137,7 @@ export function packVerseTable(
 }
 
 /** The table's records from its pack and the topic list it was packed with. */
-export function unpackVerseTable(
-  pack: VerseTablePack,
-  topics: readonly string[],
-): VerseRecord[] {
+export function unpackVerseTable(pack: VerseTablePack, topics: readonly string[]): VerseRecord[] {
   if (pack.format !== 1) throw new Error(`Unknown verse table format ${String(pack.format)}`);
   const texts = pieces(pack.verseTexts, '\n');
   // Per verse: its run (book and chapter) and its number. Each run's slug and reference

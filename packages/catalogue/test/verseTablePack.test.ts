@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { searchVerses, searchVersesNaive } from '../src/search';
 import { globalTopics } from '../src/tables';
-import { globalVerses } from '../src/verseTable';
 import type { VerseRecord } from '../src/types';
+import { globalVerses } from '../src/verseTable';
 import { packVerseTable, unpackVerseTable, type VerseTablePack } from '../src/verseTablePack';
 
 const committedPack = JSON.parse(
