@@ -16,28 +16,39 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-async function waitForHealth(child: ChildProcess, output: () => string): Promise<void> {
+async function waitForHealth(
+  origin: string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
       throw new Error(`The server stopped (code ${child.exitCode}):\n${output()}`);
     }
     try {
-      const res = await fetch(`${ORIGIN}/health`);
+      const res = await fetch(`${origin}/health`);
       if (res.ok) return;
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`The server did not answer on ${ORIGIN}/health within 60 s:\n${output()}`);
+  throw new Error(`The server did not answer on ${origin}/health within 60 s:\n${output()}`);
 }
 
-/** Starts the app's own server (SQLite in a fresh folder) serving the web build. */
-export async function startAppServer(): Promise<RunningServer> {
+/**
+ * Starts the app's own server (SQLite in a fresh folder) serving the web build; the benches
+ * serve another build beside it on a port of its own.
+ */
+export async function startAppServer(
+  options: { port?: number; webDir?: string } = {},
+): Promise<RunningServer> {
+  const port = options.port ?? PORT;
+  const origin = `http://localhost:${port}`;
   try {
-    await fetch(`${ORIGIN}/health`);
-    throw new Error(`Port ${PORT} is already in use; stop what runs there (npm start?) first.`);
+    await fetch(`${origin}/health`);
+    throw new Error(`Port ${port} is already in use; stop what runs there (npm start?) first.`);
   } catch (error) {
     if (error instanceof Error && error.message.startsWith('Port')) throw error;
   }
@@ -47,10 +58,10 @@ export async function startAppServer(): Promise<RunningServer> {
     cwd: path.join(ROOT, 'server'),
     env: {
       ...process.env,
-      PORT: String(PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: path.join(ROOT, 'app', 'dist'),
+      WEB_DIR: options.webDir ?? path.join(ROOT, 'app', 'dist'),
       LOCAL_IDENTITY: 'on',
       // Every browser test signs in from this one address.
       SIGN_INS_PER_MINUTE: '1000',
@@ -67,9 +78,9 @@ export async function startAppServer(): Promise<RunningServer> {
   child.stderr?.on('data', (d: Buffer) => {
     log += d.toString();
   });
-  await waitForHealth(child, () => log);
+  await waitForHealth(origin, child, () => log);
   return {
-    origin: ORIGIN,
+    origin,
     dataDir,
     async stop() {
       if (child.exitCode === null) {

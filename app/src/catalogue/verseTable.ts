@@ -18,6 +18,8 @@ const listeners = new Set<() => void>();
 function settle(pack: VerseTablePack): readonly VerseRecord[] {
   const records = unpackVerseTable(pack, globalTopics);
   table = records;
+  // For the benches: when the table became usable.
+  globalThis.performance?.mark?.('verse-table-ready');
   for (const listener of listeners) listener();
   return records;
 }
