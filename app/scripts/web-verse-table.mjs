@@ -19,8 +19,25 @@ export function placeVerseTable(dist) {
   mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
   writeFileSync(path.join(dist, relative), body);
   const url = `/${relative}`;
+  // The download starts the moment the bundle's bytes are in, while the bundle runs: sooner
+  // it would share the line with the bundle and the fonts, later it would leave it idle.
+  const early = `<script>
+    (function () {
+      if (typeof PerformanceObserver === 'undefined') return;
+      var observer = new PerformanceObserver(function (list) {
+        var done = list.getEntries().some(function (e) { return /\\/_expo\\/static\\/js\\//.test(e.name); });
+        if (!done || window.__lumoraVerseTable) return;
+        observer.disconnect();
+        window.__lumoraVerseTable = fetch(${JSON.stringify(url)}).then(function (reply) {
+          if (!reply.ok) throw new Error('The verse table answered ' + reply.status);
+          return reply.text();
+        });
+      });
+      observer.observe({ type: 'resource', buffered: true });
+    })();
+  </script>`;
   return {
     url,
-    head: `\n    <meta name="${META}" content="${url}" />`,
+    head: `\n    <meta name="${META}" content="${url}" />\n    ${early}`,
   };
 }

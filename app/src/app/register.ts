@@ -1,8 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
 // The small content tables are in place before anything is drawn; the verse table's own
-// download (web) starts here, beside the first screen.
+// download (web) starts here, beside the first screen, and is read once Home is up.
 import { apiClient } from '../api';
-import { loadVerseTable, prepareSearchWhenIdle } from '../catalogue';
+import { loadVerseTable, prefetchVerseTable, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
 import { Root } from './Root';
@@ -25,10 +25,11 @@ export function registerApp(): void {
     () => store.getState().user.profile.token,
     (token, firebaseToken) => apiClient().registerPushToken(token, firebaseToken),
   );
-  const verses = Platform.OS === 'web' ? loadVerseTable() : undefined;
+  prefetchVerseTable();
+  // Read (and on phones unpacked) when a screen wants it, or here, after Home is up.
   whenRunning(() =>
     setTimeout(
-      () => void (verses ?? loadVerseTable()).then((table) => prepareSearchWhenIdle(table)),
+      () => void loadVerseTable().then((table) => prepareSearchWhenIdle(table)),
       SEARCH_PREPARATION_DELAY_MS,
     ),
   );

@@ -12,4 +12,4 @@ export {
   searchVerses,
 } from '@lumora/catalogue';
 export { prepareSearchWhenIdle } from './searchWhenIdle';
-export { loadVerseTable, useVerseTable, verseTableNow } from './verseTable';
+export { loadVerseTable, prefetchVerseTable, useVerseTable, verseTableNow } from './verseTable';

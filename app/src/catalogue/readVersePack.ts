@@ -15,15 +15,35 @@ function versePackUrl(): string {
   return url;
 }
 
-/** Fetched, and checked, as it comes from outside the bundle. */
-export function readVersePack(): VerseTablePack | Promise<VerseTablePack> {
-  return fetchVersePack();
+let download: Promise<string> | undefined;
+
+/**
+ * Starts the download (once; again after a failure) without reading it: at start the page
+ * has the first screen to draw, and the table's parse can wait until it is wanted.
+ */
+export function prefetchVersePack(): Promise<string> {
+  // The page may have started it already (scripts/web-verse-table.mjs); the page's own
+  // start is skipped once this one is there.
+  const page = globalThis as { __lumoraVerseTable?: Promise<string> };
+  download ??= page.__lumoraVerseTable;
+  download ??= fetch(versePackUrl()).then((reply) => {
+    if (!reply.ok) throw new Error(`The verse table answered ${reply.status}`);
+    return reply.text();
+  });
+  const started = download;
+  page.__lumoraVerseTable = started;
+  started.catch(() => {
+    if (download === started) download = undefined;
+    if (page.__lumoraVerseTable === started) page.__lumoraVerseTable = undefined;
+  });
+  return started;
 }
 
-async function fetchVersePack(): Promise<VerseTablePack> {
-  const reply = await fetch(versePackUrl());
-  if (!reply.ok) throw new Error(`The verse table answered ${reply.status}`);
-  const pack: unknown = await reply.json();
-  if (!isVerseTablePack(pack)) throw new Error('The verse table is not in its packed form.');
-  return pack;
+/** Fetched, and checked, as it comes from outside the bundle. */
+export function readVersePack(): VerseTablePack | Promise<VerseTablePack> {
+  return prefetchVersePack().then((text) => {
+    const pack: unknown = JSON.parse(text);
+    if (!isVerseTablePack(pack)) throw new Error('The verse table is not in its packed form.');
+    return pack;
+  });
 }

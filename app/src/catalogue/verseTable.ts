@@ -5,7 +5,7 @@ import {
   type VerseTablePack,
 } from '@lumora/catalogue';
 import { useSyncExternalStore } from 'react';
-import { readVersePack } from './readVersePack';
+import { prefetchVersePack, readVersePack } from './readVersePack';
 
 /** A failed read is tried again after this, doubling up to RETRY_MAX_MS. */
 const RETRY_FIRST_MS = 1000;
@@ -51,6 +51,11 @@ function start(): Promise<readonly VerseRecord[]> {
 export function verseTableNow(): readonly VerseRecord[] | undefined {
   void start();
   return table;
+}
+
+/** Starts the table's download on the web (nothing on phones), and leaves it unread. */
+export function prefetchVerseTable(): void {
+  void Promise.resolve(prefetchVersePack()).catch(() => undefined);
 }
 
 /** The verse table, when it is in; a failed download is tried again until it comes. */
