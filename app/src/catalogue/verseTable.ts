@@ -1,11 +1,14 @@
 import {
   globalTopics,
   unpackVerseTable,
+  unpackVerseTableInSteps,
   type VerseRecord,
   type VerseTablePack,
+  type VerseTableUnpacking,
 } from '@lumora/catalogue';
 import { useSyncExternalStore } from 'react';
 import { prefetchVersePack, readVersePack } from './readVersePack';
+import { type IdleDeadline, SLICE_MS, whenIdle } from './searchWhenIdle';
 
 /** A failed read is tried again after this, doubling up to RETRY_MAX_MS. */
 const RETRY_FIRST_MS = 1000;
@@ -13,22 +16,61 @@ const RETRY_MAX_MS = 30_000;
 
 let table: readonly VerseRecord[] | undefined;
 let loading: Promise<readonly VerseRecord[]> | undefined;
+/** A downloaded table being unpacked in idle slices, with the promise it settles. */
+let unpacking:
+  | { readonly steps: VerseTableUnpacking; readonly done: (error?: unknown) => void }
+  | undefined;
 const listeners = new Set<() => void>();
 
-function settle(pack: VerseTablePack): readonly VerseRecord[] {
-  const records = unpackVerseTable(pack, globalTopics);
+function settle(records: readonly VerseRecord[]): readonly VerseRecord[] {
   table = records;
   // For the benches: when the table became usable.
   globalThis.performance?.mark?.('verse-table-ready');
-  for (const listener of listeners) listener();
+  // Told after the current render, as a screen's first read may finish the unpacking.
+  queueMicrotask(() => {
+    for (const listener of listeners) listener();
+  });
   return records;
+}
+
+/** Finishes the unpacking under way at once (a screen wants the table now). */
+function finishUnpacking(more: () => boolean = () => true): void {
+  const current = unpacking;
+  if (current === undefined) return;
+  try {
+    if (!current.steps.step(more)) return;
+    unpacking = undefined;
+    current.done();
+  } catch (error) {
+    unpacking = undefined;
+    current.done(error);
+  }
+}
+
+/** Unpacks a downloaded table while the page is idle, so that it keeps drawing frames. */
+function unpackWhenIdle(pack: VerseTablePack): Promise<readonly VerseRecord[]> {
+  return new Promise((resolve, reject) => {
+    const steps = unpackVerseTableInSteps(pack, globalTopics);
+    unpacking = {
+      steps,
+      done: (error) => (error === undefined ? resolve(settle(steps.records)) : reject(error)),
+    };
+    const slice = (deadline: IdleDeadline) => {
+      if (unpacking?.steps !== steps) return;
+      const start = performance.now();
+      const budget = Math.min(SLICE_MS, deadline.timeRemaining());
+      finishUnpacking(() => performance.now() - start < budget);
+      if (unpacking?.steps === steps) whenIdle(slice);
+    };
+    whenIdle(slice);
+  });
 }
 
 async function readUntilRead(first: Promise<VerseTablePack>): Promise<readonly VerseRecord[]> {
   let attempt = first;
   for (let wait = RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RETRY_MAX_MS)) {
     try {
-      return settle(await attempt);
+      return await unpackWhenIdle(await attempt);
     } catch {
       await new Promise((resume) => setTimeout(resume, wait));
       attempt = Promise.resolve().then(readVersePack);
@@ -39,17 +81,22 @@ async function readUntilRead(first: Promise<VerseTablePack>): Promise<readonly V
 function start(): Promise<readonly VerseRecord[]> {
   if (loading === undefined) {
     const read = readVersePack();
-    loading = read instanceof Promise ? readUntilRead(read) : Promise.resolve(settle(read));
+    loading =
+      read instanceof Promise
+        ? readUntilRead(read)
+        : Promise.resolve(settle(unpackVerseTable(read, globalTopics)));
   }
   return loading;
 }
 
 /**
  * The verse table when it is in: at once on phones (it is in the bundle, unpacked at the
- * first use), after its own download on the web. Starts the reading when nothing has.
+ * first use), after its own download on the web. Starts the reading when nothing has, and
+ * finishes an unpacking under way.
  */
 export function verseTableNow(): readonly VerseRecord[] | undefined {
   void start();
+  if (table === undefined) finishUnpacking();
   return table;
 }
 

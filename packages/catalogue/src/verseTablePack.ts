@@ -136,8 +136,32 @@ export function packVerseTable(
   };
 }
 
+/** Unpacking a table a slice at a time; see `unpackVerseTableInSteps`. */
+export interface VerseTableUnpacking {
+  /** Goes on while `more()` answers true (asked every few dozen records); answers whether done. */
+  step(more: () => boolean): boolean;
+  /** The records, whole once `step` has answered true. */
+  readonly records: readonly VerseRecord[];
+}
+
+/** Records made between two looks at the caller's time budget. */
+const RECORDS_PER_LOOK = 64;
+
 /** The table's records from its pack and the topic list it was packed with. */
 export function unpackVerseTable(pack: VerseTablePack, topics: readonly string[]): VerseRecord[] {
+  const unpacking = unpackVerseTableInSteps(pack, topics);
+  unpacking.step(() => true);
+  return unpacking.records as VerseRecord[];
+}
+
+/**
+ * The same, in steps, so that a page can unpack while it is idle and keep drawing frames.
+ * The pack's form is checked at the start; a fault found later throws from `step`.
+ */
+export function unpackVerseTableInSteps(
+  pack: VerseTablePack,
+  topics: readonly string[],
+): VerseTableUnpacking {
   if (pack.format !== 1) throw new Error(`Unknown verse table format ${String(pack.format)}`);
   const texts = pieces(pack.verseTexts, '\n');
   // Per verse: its run (book and chapter) and its number. Each run's slug and reference
@@ -170,40 +194,71 @@ export function unpackVerseTable(pack: VerseTablePack, topics: readonly string[]
     }
   };
   const cells = pieces(pack.records, ',');
+  const runs = pieces(pack.topicRuns, ' ');
   let cell = 0;
+  let run = -1;
+  let left = 0;
+  let name = '';
+  let prefix = '';
+  let done = false;
   if (anyWhole) wholeAt(0);
-  for (const run of pieces(pack.topicRuns, ' ')) {
-    const [topic = 0, count = 0] = run.split('.').map(Number);
-    const name = topics[topic];
-    if (name === undefined) throw new Error(`Verse table pack: no topic ${topic}`);
-    const prefix = `${pack.topicSlugs[topic] ?? topicSlug(name)}--`;
-    for (let r = 0; r < count; r++) {
-      const code = cells[cell++] ?? '';
-      const dot = code.indexOf('.');
-      const start = Number.parseInt(dot < 0 ? code : code.slice(0, dot), 36);
-      const length = dot < 0 ? 1 : Number.parseInt(code.slice(dot + 1), 36);
-      if (!(start >= 0 && start + length <= texts.length)) {
-        throw new Error(`Verse table pack: record ${cell} lies outside the verses`);
-      }
-      const head = runOf[start] ?? 0;
-      const first = numbers[start] ?? 0;
-      const last = first + length - 1;
-      const range = length === 1 ? `${first}` : `${first}-${last}`;
-      const reference = `${referenceHeads[head]}${range} (KJV)`;
-      // One join rather than a concatenation a verse: Hermes copies the text at every `+`.
-      let text: string;
-      if (length === 1) text = `${texts[start]}${PARAGRAPH}${reference}`;
-      else {
-        const paragraphs = texts.slice(start, start + length);
-        paragraphs.push(reference);
-        text = paragraphs.join(PARAGRAPH);
-      }
-      out.push([`${prefix}${slugHeads[head]}${first}-${last}`, name, text]);
-      if (anyWhole) wholeAt(out.length);
+
+  /** The next record of the runs; false when there is none. */
+  const next = (): boolean => {
+    while (left === 0) {
+      run += 1;
+      if (run >= runs.length) return false;
+      const [topic = 0, count = 0] = (runs[run] ?? '').split('.').map(Number);
+      const topicName = topics[topic];
+      if (topicName === undefined) throw new Error(`Verse table pack: no topic ${topic}`);
+      name = topicName;
+      prefix = `${pack.topicSlugs[topic] ?? topicSlug(name)}--`;
+      left = count;
     }
-  }
-  if (cell !== cells.length) throw new Error('Verse table pack: records and topic runs differ');
-  return out;
+    left -= 1;
+    const code = cells[cell++] ?? '';
+    const dot = code.indexOf('.');
+    const start = Number.parseInt(dot < 0 ? code : code.slice(0, dot), 36);
+    const length = dot < 0 ? 1 : Number.parseInt(code.slice(dot + 1), 36);
+    if (!(start >= 0 && start + length <= texts.length)) {
+      throw new Error(`Verse table pack: record ${cell} lies outside the verses`);
+    }
+    const head = runOf[start] ?? 0;
+    const first = numbers[start] ?? 0;
+    const last = first + length - 1;
+    const range = length === 1 ? `${first}` : `${first}-${last}`;
+    const reference = `${referenceHeads[head]}${range} (KJV)`;
+    // One join rather than a concatenation a verse: Hermes copies the text at every `+`.
+    let text: string;
+    if (length === 1) text = `${texts[start]}${PARAGRAPH}${reference}`;
+    else {
+      const paragraphs = texts.slice(start, start + length);
+      paragraphs.push(reference);
+      text = paragraphs.join(PARAGRAPH);
+    }
+    out.push([`${prefix}${slugHeads[head]}${first}-${last}`, name, text]);
+    if (anyWhole) wholeAt(out.length);
+    return true;
+  };
+
+  return {
+    records: out,
+    step(more) {
+      while (!done) {
+        for (let k = 0; k < RECORDS_PER_LOOK; k++) {
+          if (!next()) {
+            if (cell !== cells.length) {
+              throw new Error('Verse table pack: records and topic runs differ');
+            }
+            done = true;
+            break;
+          }
+        }
+        if (!done && !more()) return false;
+      }
+      return true;
+    },
+  };
 }
 
 /** Whether a value read from outside (a fetched file) has the pack's form. */

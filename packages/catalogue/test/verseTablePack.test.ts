@@ -4,7 +4,12 @@ import { searchVerses, searchVersesNaive } from '../src/search';
 import { globalTopics } from '../src/tables';
 import type { VerseRecord } from '../src/types';
 import { globalVerses } from '../src/verseTable';
-import { packVerseTable, unpackVerseTable, type VerseTablePack } from '../src/verseTablePack';
+import {
+  packVerseTable,
+  unpackVerseTable,
+  unpackVerseTableInSteps,
+  type VerseTablePack,
+} from '../src/verseTablePack';
 
 const committedPack = JSON.parse(
   readFileSync(new URL('../data/verses.pack.json', import.meta.url), 'utf8'),
@@ -93,5 +98,15 @@ describe('packing', () => {
   ])('reads back %s exactly', (_, records) => {
     const pack = JSON.parse(JSON.stringify(packVerseTable(records, T))) as VerseTablePack;
     expect(unpackVerseTable(pack, T)).toEqual(records);
+  });
+});
+
+describe('unpacking in steps', () => {
+  it('gives the same records however small the steps', () => {
+    const unpacking = unpackVerseTableInSteps(committedPack, globalTopics);
+    let steps = 0;
+    while (!unpacking.step(() => false)) steps += 1;
+    expect(steps).toBeGreaterThan(100);
+    expect(unpacking.records).toEqual(unpackVerseTable(committedPack, globalTopics));
   });
 });
