@@ -1,6 +1,5 @@
 import {
   globalTopics,
-  unpackVerseTable,
   unpackVerseTableInSteps,
   type VerseRecord,
   type VerseTablePack,
@@ -81,10 +80,8 @@ async function readUntilRead(first: Promise<VerseTablePack>): Promise<readonly V
 function start(): Promise<readonly VerseRecord[]> {
   if (loading === undefined) {
     const read = readVersePack();
-    loading =
-      read instanceof Promise
-        ? readUntilRead(read)
-        : Promise.resolve(settle(unpackVerseTable(read, globalTopics)));
+    // Phones have it at once; it is still unpacked in idle slices unless a screen needs it.
+    loading = read instanceof Promise ? readUntilRead(read) : unpackWhenIdle(read);
   }
   return loading;
 }
