@@ -77,23 +77,34 @@ async function readUntilRead(first: Promise<VerseTablePack>): Promise<readonly V
   }
 }
 
-function start(): Promise<readonly VerseRecord[]> {
-  if (loading === undefined) {
-    const read = readVersePack();
-    // Phones have it at once; it is still unpacked in idle slices unless a screen needs it.
-    loading = read instanceof Promise ? readUntilRead(read) : unpackWhenIdle(read);
+let reading: Promise<readonly VerseRecord[]> | undefined;
+
+/** Reads the pack (phones have it at once) and unpacks it in idle slices. */
+function read(): Promise<readonly VerseRecord[]> {
+  if (reading === undefined) {
+    const pack = readVersePack();
+    reading = pack instanceof Promise ? readUntilRead(pack) : unpackWhenIdle(pack);
   }
+  return reading;
+}
+
+/** Starts the reading when the page or phone is next idle: never inside a screen's start. */
+function start(): Promise<readonly VerseRecord[]> {
+  loading ??= new Promise((resolve) => whenIdle(() => resolve(read())));
   return loading;
 }
 
 /**
  * The verse table when it is in: at once on phones (it is in the bundle, unpacked at the
- * first use), after its own download on the web. Starts the reading when nothing has, and
- * finishes an unpacking under way.
+ * first use), after its own download on the web. A screen that asks has the reading started
+ * and an unpacking under way finished at once.
  */
 export function verseTableNow(): readonly VerseRecord[] | undefined {
   void start();
-  if (table === undefined) finishUnpacking();
+  if (table === undefined) {
+    void read();
+    finishUnpacking();
+  }
   return table;
 }
 
