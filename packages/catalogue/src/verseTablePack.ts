@@ -265,11 +265,16 @@ export function unpackVerseTableInSteps(
 export function isVerseTablePack(value: unknown): value is VerseTablePack {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  const isMap = (m: unknown) => typeof m === 'object' && m !== null && !Array.isArray(m);
+  const valuesOf = (m: unknown) =>
+    typeof m === 'object' && m !== null && !Array.isArray(m) ? Object.values(m) : undefined;
+  const slugs = valuesOf(v.topicSlugs);
+  const whole = valuesOf(v.whole);
+  const isRecord = (r: unknown) =>
+    Array.isArray(r) && r.length === 3 && r.every((cell) => typeof cell === 'string');
   return (
     v.format === 1 &&
     ['verseRuns', 'verseTexts', 'topicRuns', 'records'].every((k) => typeof v[k] === 'string') &&
-    isMap(v.topicSlugs) &&
-    isMap(v.whole)
+    (slugs?.every((slug) => typeof slug === 'string') ?? false) &&
+    (whole?.every(isRecord) ?? false)
   );
 }

@@ -5,6 +5,7 @@ import { globalTopics } from '../src/tables';
 import type { VerseRecord } from '../src/types';
 import { globalVerses } from '../src/verseTable';
 import {
+  isVerseTablePack,
   packVerseTable,
   unpackVerseTable,
   unpackVerseTableInSteps,
@@ -108,5 +109,25 @@ describe('unpacking in steps', () => {
     while (!unpacking.step(() => false)) steps += 1;
     expect(steps).toBeGreaterThan(100);
     expect(unpacking.records).toEqual(unpackVerseTable(committedPack, globalTopics));
+  });
+});
+
+describe('a pack read from outside', () => {
+  const good = packVerseTable([usual('grief--43-11-35-35', 'Grief', 'Jesus wept.')], T);
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['another format', { ...good, format: 2 }],
+    ['texts that are not a string', { ...good, verseTexts: ['Jesus wept.'] }],
+    ['no runs', { ...good, topicRuns: undefined }],
+    ['a slug that is not a string', { ...good, topicSlugs: { 1: 7 } }],
+    ['a whole record of two cells', { ...good, whole: { 0: ['a--1-1-1-1', 'A'] } }],
+  ])('is refused when it is %s', (_, value) => {
+    expect(isVerseTablePack(value)).toBe(false);
+  });
+
+  it('is taken in its packed form', () => {
+    expect(isVerseTablePack(JSON.parse(JSON.stringify(good)))).toBe(true);
+    expect(isVerseTablePack(committedPack)).toBe(true);
   });
 });
