@@ -24,8 +24,8 @@ let download: Promise<string> | undefined;
 export function prefetchVersePack(): Promise<string> {
   // The page may have started it already (scripts/web-verse-table.mjs); the page's own
   // start is skipped once this one is there.
-  const page = globalThis as { __lumoraVerseTable?: Promise<string> };
-  download ??= page.__lumoraVerseTable;
+  const page = globalThis as { __lumoraVerseTable?: Promise<string> | 'read' };
+  if (page.__lumoraVerseTable !== 'read') download ??= page.__lumoraVerseTable;
   download ??= fetch(versePackUrl()).then((reply) => {
     if (!reply.ok) throw new Error(`The verse table answered ${reply.status}`);
     return reply.text();
@@ -42,6 +42,9 @@ export function prefetchVersePack(): Promise<string> {
 /** Fetched, and checked, as it comes from outside the bundle. */
 export function readVersePack(): VerseTablePack | Promise<VerseTablePack> {
   return prefetchVersePack().then((text) => {
+    // The downloaded text is not kept once read (nearly 3 MB).
+    download = undefined;
+    (globalThis as { __lumoraVerseTable?: Promise<string> | 'read' }).__lumoraVerseTable = 'read';
     const pack: unknown = JSON.parse(text);
     if (!isVerseTablePack(pack)) throw new Error('The verse table is not in its packed form.');
     return pack;

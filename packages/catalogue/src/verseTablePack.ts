@@ -195,6 +195,8 @@ export function unpackVerseTableInSteps(
   };
   const cells = pieces(pack.records, ',');
   const runs = pieces(pack.topicRuns, ' ');
+  // A passage under several topics gets one text, made once: the same record code.
+  const made = new Map<string, string>();
   let cell = 0;
   let run = -1;
   let left = 0;
@@ -226,15 +228,18 @@ export function unpackVerseTableInSteps(
     const head = runOf[start] ?? 0;
     const first = numbers[start] ?? 0;
     const last = first + length - 1;
-    const range = length === 1 ? `${first}` : `${first}-${last}`;
-    const reference = `${referenceHeads[head]}${range} (KJV)`;
-    // One join rather than a concatenation a verse: Hermes copies the text at every `+`.
-    let text: string;
-    if (length === 1) text = `${texts[start]}${PARAGRAPH}${reference}`;
-    else {
-      const paragraphs = texts.slice(start, start + length);
-      paragraphs.push(reference);
-      text = paragraphs.join(PARAGRAPH);
+    let text = made.get(code);
+    if (text === undefined) {
+      const range = length === 1 ? `${first}` : `${first}-${last}`;
+      const reference = `${referenceHeads[head]}${range} (KJV)`;
+      // One join rather than a concatenation a verse: Hermes copies the text at every `+`.
+      if (length === 1) text = `${texts[start]}${PARAGRAPH}${reference}`;
+      else {
+        const paragraphs = texts.slice(start, start + length);
+        paragraphs.push(reference);
+        text = paragraphs.join(PARAGRAPH);
+      }
+      made.set(code, text);
     }
     out.push([`${prefix}${slugHeads[head]}${first}-${last}`, name, text]);
     if (anyWhole) wholeAt(out.length);
