@@ -54,11 +54,14 @@ function unpackWhenIdle(pack: VerseTablePack): Promise<readonly VerseRecord[]> {
       steps,
       done: (error) => (error === undefined ? resolve(settle(steps.records)) : reject(error)),
     };
+    // Slices of at most SLICE_MS, as many as the idle time holds.
     const slice = (deadline: IdleDeadline) => {
-      if (unpacking?.steps !== steps) return;
-      const start = performance.now();
-      const budget = Math.min(SLICE_MS, deadline.timeRemaining());
-      finishUnpacking(() => performance.now() - start < budget);
+      do {
+        if (unpacking?.steps !== steps) return;
+        const start = performance.now();
+        const budget = Math.min(SLICE_MS, deadline.timeRemaining());
+        finishUnpacking(() => performance.now() - start < budget);
+      } while (unpacking?.steps === steps && deadline.timeRemaining() > 1);
       if (unpacking?.steps === steps) whenIdle(slice);
     };
     whenIdle(slice);
