@@ -1,4 +1,4 @@
-// Draws the app icon, adaptive icon, splash image and favicon into assets/.
+// Draws the app icon, adaptive icon, splash image, favicon and the web install icons into assets/
 // Run: node scripts/draw-assets.mjs (needs @napi-rs/canvas, installed with the server).
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
@@ -65,3 +65,6 @@ writeFileSync(new URL('icon.png', out), png(1024, { background: true }));
 writeFileSync(new URL('adaptive-icon.png', out), png(1024, { background: false }));
 writeFileSync(new URL('splash.png', out), png(512, { background: false }));
 writeFileSync(new URL('favicon.png', out), png(48, { background: true }));
+// The web app's install icons (its manifest names them).
+writeFileSync(new URL('web-icon-192.png', out), png(192, { background: true }));
+writeFileSync(new URL('web-icon-512.png', out), png(512, { background: true }));

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { finishWebApp } from './web/index.mjs';
 import { webFonts } from './web-fonts.mjs';
 import { placeVerseTable } from './web-verse-table.mjs';
 
@@ -13,6 +14,7 @@ const COMPRESSIBLE = new Set([
   '.js',
   '.html',
   '.json',
+  '.webmanifest',
   '.ttf',
   '.otf',
   '.ico',
@@ -45,9 +47,14 @@ const BOOT_STYLE = `
         animation: boot-turn 0.8s linear infinite; }
       #boot p { margin: 12px 0 0; }
       @keyframes boot-turn { to { transform: rotate(360deg); } }
+      /* A reader who asks for less motion gets spinners that stand still. */
+      @media (prefers-reduced-motion: reduce) {
+        *, *::before, *::after { animation-duration: 0s !important;
+          animation-iteration-count: 1 !important; transition-duration: 0s !important; }
+      }
     </style>`;
 const BOOT_MARKUP = `
-    <div id="boot" data-testid="boot"><div class="spinner"></div><p>Please wait... Initializing</p></div>`;
+    <div id="boot" data-testid="boot" role="status"><div class="spinner" aria-hidden="true"></div><p>Please wait... Initializing</p></div>`;
 
 /**
  * The bundle is fetched from the start (preloaded) but run only after the first paint, so the
@@ -145,8 +152,12 @@ if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('id="boot"')) 
     `Fonts as WOFF2: ${fonts.map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`).join(', ')}`,
   );
 }
-const files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
+let files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
 finishPage(files, verseTable.head);
+// The worker is made after the table and the fonts are in place, so it precaches them.
+await finishWebApp(dist);
+// The manifest, its icons and the worker are new files, compressed like the rest.
+files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
 const targets = files.filter(
   (f) => COMPRESSIBLE.has(path.extname(f)) && statSync(f).size >= MIN_BYTES,
 );

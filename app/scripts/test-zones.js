@@ -1,7 +1,15 @@
 /* Runs the notification-time tests with the phone's zone set to each of these in turn. */
 const { spawnSync } = require('node:child_process');
 
-const ZONES = ['Europe/Moscow', 'UTC', 'Africa/Lagos'];
+const ZONES = [
+  'Europe/Moscow',
+  'UTC',
+  'Africa/Lagos',
+  'Asia/Riyadh',
+  'Asia/Kolkata',
+  'America/New_York',
+  'America/St_Johns',
+];
 const jest = require.resolve('jest/bin/jest');
 
 for (const zone of ZONES) {

@@ -72,12 +72,14 @@ async function main() {
         await timed(
           page,
           `document.querySelectorAll('[data-testid="topics-list"] [role="button"]').length > 0`,
-          () => page.getByRole('tab', { name: 'Topics' }).click(),
+          () => page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click(),
         ),
       );
       const typed = topic.slice(0, 2).toLowerCase();
       await page.getByLabel('Filter topics').fill(typed.slice(0, 1));
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        `[...document.querySelectorAll('[data-testid="topics-list"] [role="button"]')].every((b) => (b.getAttribute('aria-label') ?? '').toLowerCase().includes(${JSON.stringify(typed.slice(0, 1))}))`,
+      );
       figures.keystroke.push(
         await timed(
           page,
@@ -88,7 +90,7 @@ async function main() {
       figures.verses.push(
         await timed(
           page,
-          `document.querySelector('[data-testid="screen-Verses"] [aria-label="Copy verse"]') !== null`,
+          `document.querySelector('[data-testid="screen-Verses"] [aria-label^="Copy verse"]') !== null`,
           () => page.getByRole('button', { name: topic, exact: true }).click(),
         ),
       );

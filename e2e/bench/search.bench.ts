@@ -9,7 +9,7 @@ import os from 'node:os';
 import { prepareSearch, searchVerses, searchVersesNaive } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, Page } from 'playwright-core';
-import { ORIGIN, startAppServer } from '../support/app-server';
+import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
 import { baseline } from './baseline';
 
@@ -109,11 +109,8 @@ async function alternated(
 
 const server = await startAppServer();
 const old = baseline();
-const oldServer = await startAppServer({
-  port: Number(process.env.E2E_PORT ?? 8080) + 2,
-  webDir: old.webDir,
-});
-const builds = [{ origin: ORIGIN }, { origin: oldServer.origin }];
+const oldServer = await startAppServer({ port: 0, webDir: old.webDir });
+const builds = [{ origin: server.origin }, { origin: oldServer.origin }];
 const browser = await launchChromium();
 try {
   // In Node, the table's search copy made whole (the app makes it in idle slices after Home).

@@ -8,14 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startAppServer } from '../support/app-server';
+import { launchChromium } from '../support/chromium';
+import { baseline } from './baseline';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-process.env.E2E_PORT ??= '18600';
-
-const { startAppServer, ORIGIN } = await import('../support/app-server');
-const { launchChromium } = await import('../support/chromium');
-const { baseline } = await import('./baseline');
 
 /** Lighthouse's "slow 4G": 150 ms RTT and 1.6 Mbit/s, times its 3.75 and 0.9 factors. */
 const SLOW_NETWORK = {
@@ -27,8 +25,11 @@ const SLOW_NETWORK = {
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** tsx names the functions it compiles with a helper the page lacks; give the page one. */
-async function phoneContext(browser: Browser) {
-  const context = await browser.newContext(PHONE);
+async function phoneContext(browser: Browser, options: { worker?: boolean } = {}) {
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: options.worker === false ? 'block' : 'allow',
+  });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
 }
@@ -226,6 +227,69 @@ async function benchStart(browser: Browser, builds: readonly Build[]): Promise<v
   );
 }
 
+interface RepeatCase {
+  cpu: number;
+  slow: boolean;
+  worker: boolean;
+}
+
+/**
+ * A second start of the app, after one visit: answered by the service worker, or (the
+ * baseline) with the worker blocked, from the browser's own cache and the network.
+ */
+async function repeatStartOnce(browser: Browser, c: RepeatCase): Promise<number> {
+  const context = await phoneContext(browser, { worker: c.worker });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.origin);
+    await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
+    if (c.worker) {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    await page.close();
+    // The next start: a new tab of the same profile.
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Network.enable');
+    await throttle(cdp, c.cpu, c.slow);
+    await again.goto(server.origin, { waitUntil: 'commit' });
+    await again.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
+    return await again.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchRepeatStart(browser: Browser): Promise<void> {
+  const cases: RepeatCase[] = [];
+  for (const [cpu, slow] of [
+    [1, false],
+    [4, false],
+    [4, true],
+  ] as const) {
+    for (const worker of [true, false]) cases.push({ cpu, slow, worker });
+  }
+  const samples = new Map<RepeatCase, number[]>(cases.map((c) => [c, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of cases) samples.get(c)?.push(await repeatStartOnce(browser, c));
+  }
+  console.log(`\nRepeat start to Home (second visit), median of ${ROUNDS} alternated rounds`);
+  const rows: string[][] = [];
+  for (let i = 0; i < cases.length; i += 2) {
+    const withWorker = cases[i];
+    const without = cases[i + 1];
+    if (withWorker === undefined || without === undefined) continue;
+    rows.push([
+      `${withWorker.slow ? '3G' : 'loopback'}, ${withWorker.cpu}×`,
+      s(median(samples.get(withWorker) ?? [])),
+      s(median(samples.get(without) ?? [])),
+    ]);
+  }
+  table(['network, CPU', 'served by the worker', 'without it (baseline)'], rows);
+}
+
 /** The catalogue package as one script for the page, exposing its exports as `Catalogue`. */
 async function catalogueScript(): Promise<string> {
   const out = await build({
@@ -369,21 +433,19 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 }
 const server = await startAppServer();
 const old = baseline();
-const oldServer = await startAppServer({
-  port: Number(process.env.E2E_PORT) + 1,
-  webDir: old.webDir,
-});
+const oldServer = await startAppServer({ port: 0, webDir: old.webDir });
 const browser = await launchChromium();
-// BENCH_ONLY=search or BENCH_ONLY=start runs one part.
+// BENCH_ONLY=search, BENCH_ONLY=start or BENCH_ONLY=repeat runs one part.
 const only = process.env.BENCH_ONLY ?? '';
 try {
-  if (only !== 'start') await benchSearch(browser);
-  if (only !== 'search') {
+  if (only !== 'start' && only !== 'repeat') await benchSearch(browser);
+  if (only !== 'search' && only !== 'repeat') {
     await benchStart(browser, [
-      { label: 'this build', origin: ORIGIN },
+      { label: 'this build', origin: server.origin },
       { label: `baseline (${old.label})`, origin: oldServer.origin },
     ]);
   }
+  if (only !== 'search' && only !== 'start') await benchRepeatStart(browser);
 } finally {
   await browser.close();
   await server.stop();

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ORIGIN } from './app-server';
+import { ORIGIN } from './origin';
 
 export interface AppPage {
   readonly context: BrowserContext;
@@ -13,11 +13,15 @@ export async function openApp(
   browser: Browser,
   options: {
     colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
     /** Runs before the app is opened, e.g. to hold or fail some of its requests. */
     prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ colorScheme: options.colorScheme ?? 'light' });
+  const context = await browser.newContext({
+    colorScheme: options.colorScheme ?? 'light',
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
   await options.prepare?.(context);
   const page = await context.newPage();
   await page.addInitScript(() => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { ORIGIN } from './app-server';
+import { ORIGIN } from './origin';
 
 export interface Reader {
   readonly token: string;

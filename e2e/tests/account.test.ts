@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 
 let browser: Browser;
@@ -35,7 +35,7 @@ async function background(page: Page, testId: string): Promise<string> {
 /** Through the Profile item, the Auth screen and the local sign-in pop-up, to Profile. */
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByTestId('screen-Auth').waitFor();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
@@ -85,12 +85,13 @@ describe('the account in the browser', () => {
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
     expect(await background(page, 'screen-Profile')).toBe('rgb(18, 18, 18)');
 
-    // A notification time a minute ahead, in the browser's own zone.
+    // The notification time is this minute, in the browser's own zone: a time just passed
+    // still counts as due (the server's window), so its next tick (every second) sends it.
     const ahead = await page.evaluate(() => {
-      const at = new Date(Date.now() + 60_000);
+      const at = new Date();
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     });
-    await page.getByRole('button', { name: 'Change the notification time' }).click();
+    await page.getByRole('button', { name: /^Notification time: .*Change it$/ }).click();
     await page.getByTestId('notification-time-input').fill(ahead);
     const pushToken = await page.evaluate(() =>
       localStorage.getItem('messaging.installation-token'),
@@ -98,7 +99,7 @@ describe('the account in the browser', () => {
     expect(pushToken).toMatch(/^local-/);
 
     // Favourites and notes, made through a verse's action row.
-    await page.getByRole('tab', { name: 'Topics' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click();
     await page.getByTestId('screen-Topics').waitFor();
     expect(await background(page, 'screen-Topics')).toBe('rgb(18, 18, 18)');
     await page.getByTestId('topics-list').getByRole('button').first().click();
@@ -113,12 +114,20 @@ describe('the account in the browser', () => {
     const marked = await saved(page);
     expect([marked.topic.favourites.length, marked.topic.notes]).toEqual([
       1,
-      [{ slug: marked.topic.favourites[0], note: 'Read again' }],
+      [
+        {
+          slug: marked.topic.favourites[0],
+          note: 'Read again',
+          createdAt: expect.any(String),
+          changedAt: expect.any(String),
+        },
+      ],
     ]);
 
+    // A reload keeps the screen (with Home beneath it) and the dark palette.
     await page.reload();
-    await page.getByTestId('screen-Home').waitFor();
-    expect(await background(page, 'screen-Home')).toBe('rgb(18, 18, 18)');
+    await page.getByTestId('screen-Verses').waitFor();
+    expect(await background(page, 'screen-Verses')).toBe('rgb(18, 18, 18)');
 
     // The server's recording sender gets this reader's verse of the day.
     await expect
@@ -128,12 +137,12 @@ describe('the account in the browser', () => {
           const { data } = (await res.json()) as { data: { token: string; title: string }[] };
           return data.filter((n) => n.token === pushToken).map((n) => n.title);
         },
-        { timeout: 150_000, interval: 1000 },
+        { timeout: 30_000, interval: 500 },
       )
       .toEqual(['Verse of the day']);
 
     // Logout empties the counters and keeps the settings.
-    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await page.getByTestId('screen-Profile').waitFor();
     expect(await page.getByLabel('Favourites: 1').count()).toBe(1);
     await page.getByRole('button', { name: 'Logout' }).click();

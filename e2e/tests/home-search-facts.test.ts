@@ -1,9 +1,10 @@
 import { globalFacts } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
+import { search } from '../support/actions';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 import { seedSignedIn, signInThroughApi } from '../support/reader';
 
@@ -24,15 +25,6 @@ function todayKey(now = new Date()): string {
   const ends: Record<number, string> = { 1: 'st', 2: 'nd', 3: 'rd' };
   const suffix = d >= 11 && d <= 13 ? 'th' : (ends[d % 10] ?? 'th');
   return `${MONTHS.split(' ')[now.getMonth()]} ${d}${suffix} ${now.getFullYear()}`;
-}
-
-async function search(page: Page, text: string) {
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-  await page.getByLabel('Search term').fill(text);
-  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-  await page.getByTestId('screen-Search').last().waitFor();
-  // The dialog fades out over the new screen; taps meanwhile land on it.
-  await page.getByLabel('Search term').waitFor({ state: 'detached' });
 }
 
 describe('Home, Search and Facts in the browser', () => {
@@ -59,7 +51,7 @@ describe('Home, Search and Facts in the browser', () => {
     }, `/img/kjv/${slug}.png`);
     expect(loaded).toBe(true);
 
-    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await app.page.getByRole('navigation').getByRole('button', { name: 'Home' }).click();
     await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(2);
     const second = app.page.getByTestId('screen-Home').last();
     await second.getByText(`- ${topic}`, { exact: true }).waitFor();
@@ -119,17 +111,24 @@ describe('Home, Search and Facts in the browser', () => {
     const last = globalVerses[globalVerses.length - 1];
     const lastLine = last?.[2].split('\n').at(-1) ?? '';
     const end = results.getByText(`- ${last?.[1]}`, { exact: true }).last();
-    // Jump towards the end the way a fast fling does, then let the list draw what is there.
-    for (let i = 0; i < 40 && (await end.count()) === 0; i++) {
-      await results.getByTestId('verses-list').evaluate((el) => {
+    // Jump towards the end the way a fast fling does, until the list has drawn it.
+    const fling = () =>
+      results.getByTestId('verses-list').evaluate((el) => {
         const scroller = [el, ...el.querySelectorAll('div')].find(
           (d) =>
             d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
         );
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
-      await app.page.waitForTimeout(250);
-    }
+    await expect
+      .poll(
+        async () => {
+          await fling();
+          return end.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
     await end.waitFor();
     await results.getByText(lastLine).last().waitFor();
     await app.context.close();
@@ -139,7 +138,7 @@ describe('Home, Search and Facts in the browser', () => {
     const app = await openApp(browser);
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
     await app.page.getByTestId('screen-Home').waitFor();
-    await app.page.getByRole('tab', { name: 'Facts' }).click();
+    await app.page.getByRole('navigation').getByRole('button', { name: 'Facts' }).click();
     const facts = app.page.getByTestId('screen-Facts');
     await facts.getByText('Tap fact to share').waitFor();
     const [first, reference] = globalFacts.find((f) => f[1] !== null) ??

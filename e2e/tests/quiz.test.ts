@@ -3,8 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 
 interface Question {
   readonly question: string;
@@ -76,7 +76,8 @@ async function openApp(saved?: object): Promise<Page> {
   return page;
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
 
 async function answer(page: Page, right: boolean): Promise<void> {
   const text = await page.getByTestId('game-question').textContent();

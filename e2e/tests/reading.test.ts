@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 import { seedSignedIn, signInThroughApi } from '../support/reader';
 
@@ -17,7 +17,7 @@ const TOPIC = 'Faith';
 
 async function openTopic(page: Page) {
   await page.getByTestId('screen-Home').waitFor();
-  await page.getByRole('tab', { name: 'Topics' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Topics' }).click();
   await page.getByLabel('Filter topics').fill('fait');
   await page.getByRole('button', { name: TOPIC, exact: true }).click();
   await page.getByTestId('screen-Verses').waitFor();
@@ -81,11 +81,20 @@ describe('reading a topic in the browser', () => {
       )
       .toEqual([
         [{ slug: expect.stringMatching(/^faith--/) }],
-        [{ slug: expect.stringMatching(/^faith--/), note: 'Read this at dawn' }],
+        [
+          {
+            slug: expect.stringMatching(/^faith--/),
+            note: 'Read this at dawn',
+            createdAt: expect.any(String),
+            changedAt: expect.any(String),
+          },
+        ],
       ]);
 
+    // The address keeps the reader on the topic's verses across the reload.
     await app.page.reload();
-    await openTopic(app.page);
+    await app.page.getByTestId('screen-Verses').waitFor();
+    await app.page.getByRole('button', { name: 'Copy verse' }).first().waitFor();
     await app.page.getByRole('button', { name: 'Favourites', exact: true }).click();
     expect(await app.page.getByRole('button', { name: 'Remove from favourites' }).count()).toBe(1);
     await app.page.getByRole('button', { name: 'Notes', exact: true }).click();

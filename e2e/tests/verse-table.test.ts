@@ -1,8 +1,8 @@
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ORIGIN } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
 import { signInThroughApi } from '../support/reader';
 

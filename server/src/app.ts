@@ -3,11 +3,12 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { VerseRecord } from '@lumora/catalogue';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { sql } from 'kysely';
+import { ProfileReplies } from './accounts/profile-reply';
 import { AccountStore } from './accounts/store';
 import { ScreenViews } from './analytics/screen-views';
 import { authenticator } from './auth/authenticate';
 import type { ServerConfig } from './config';
+import { DatabaseHealth } from './db/health';
 import type { Database } from './db/schema';
 import { installJsonCompression } from './http/compression';
 import { ApiError, envelope } from './http/envelope';
@@ -19,10 +20,11 @@ import { devAuthRoutes } from './identity/dev-auth-routes';
 import type { LocalIdentityProvider } from './identity/local-provider';
 import { IdTokenVerifier, remoteIssuer, type TrustedIssuer } from './identity/verifier';
 import { Leaderboard } from './leaderboard/leaderboard';
-import { registerPictureRoutes } from './pictures/index';
+import { DEFAULT_RENDER_LIMIT, registerPictureRoutes } from './pictures/index';
 import { analyticsRoutes } from './routes/analytics';
 import type { RouteContext } from './routes/context';
 import { quizRoutes } from './routes/quiz';
+import { syncRoutes } from './routes/sync';
 import { userRoutes } from './routes/users';
 import { verseMarkRoutes } from './routes/verse-marks';
 import { verseRoutes } from './routes/verses';
@@ -100,11 +102,27 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     // Wrong types are refused, not silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     return503OnClosing: true,
+    // A client that sends slowly, or not at all, gives its connection up.
+    requestTimeout: config.http.requestTimeoutMs,
+    connectionTimeout: config.http.idleTimeoutMs,
+    keepAliveTimeout: config.http.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.http.headersTimeoutMs, config.http.requestTimeoutMs),
+      // How often Node looks for requests past their time-outs (30 s by default).
+      connectionsCheckingInterval: Math.min(1_000, config.http.headersTimeoutMs),
+    },
   });
+  app.server.maxConnections = config.http.maxConnections;
   app.decorateRequest('userId', null);
   // Every body is JSON; anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain');
-  installErrorHandler(app);
+  const health = new DatabaseHealth(database, config.healthTimeoutMs);
+  installErrorHandler(app, (failure) => health.noteFailure(failure));
+  app.addHook('onResponse', async (request, reply) => {
+    if ((request.method === 'POST' || request.method === 'PUT') && reply.statusCode < 300) {
+      health.noteWrite();
+    }
+  });
   // Refused alike on both databases: PostgreSQL cannot store NUL, and a lone surrogate would
   // come back as another character.
   app.addHook('preValidation', async (request) => {
@@ -132,10 +150,14 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
 
   const accounts = new AccountStore(database, now, {
     readThread: options.leaderboardThread ?? true,
+    keepRemovalsDays: config.syncRemovalsDays,
   });
   app.addHook('onClose', () => accounts.close());
-  const leaderboard = new Leaderboard(accounts, config.leaderboardCacheMs, (entries) =>
-    JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
+  const leaderboard = new Leaderboard(
+    accounts,
+    config.leaderboardCacheMs,
+    (entries) => JSON.stringify(envelope(entries, MESSAGES.leaderboard)),
+    () => now().getTime(),
   );
   const verseOfDay = new VerseOfDay(catalogue.verses);
   const screenViews = new ScreenViews(database.db, now);
@@ -148,6 +170,8 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
       options.trust?.apple ??
       remoteIssuer(config.apple.jwksUrl, config.apple.issuers, config.apple.audiences),
     local: local?.trustedIssuer() ?? null,
+    maxAgeSeconds: config.idToken.maxAgeSeconds,
+    clockToleranceSeconds: config.idToken.clockSkewSeconds,
   });
   const limits = {
     signIn: options.limits?.signIn ?? {
@@ -157,19 +181,19 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     score: options.limits?.score ?? { max: 60, timeWindow: 60_000 },
     // The sink takes writes from anyone; a phone reports a handful of screens a minute.
     screenViews: options.limits?.screenViews ?? { max: 120, timeWindow: 60_000 },
-    // Some 50 ms of CPU each; a reader scrolling pictures needs far fewer.
-    pictureRenders: options.limits?.pictureRenders ?? { max: 60, timeWindow: 60_000 },
+    pictureRenders: options.limits?.pictureRenders ?? DEFAULT_RENDER_LIMIT,
   };
   // One counter for the Google, Apple and local exchanges together, per client address.
   const signInLimit = app.rateLimit(limits.signIn);
   const ctx: RouteContext = {
     accounts,
+    profiles: new ProfileReplies(database.db),
     leaderboard,
     verifier,
     verseOfDay,
     countries: new Set(catalogue.countries),
     screenViews,
-    authenticate: authenticator(accounts),
+    authenticate: authenticator(accounts.tokens),
     signInLimit,
     limits,
   };
@@ -178,6 +202,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     async (v1) => {
       await userRoutes(v1, ctx);
       await verseMarkRoutes(v1, ctx);
+      await syncRoutes(v1, ctx);
       await quizRoutes(v1, ctx);
       await verseRoutes(v1, ctx);
       await analyticsRoutes(v1, ctx);
@@ -185,12 +210,19 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
     { prefix: '/v1' },
   );
 
+  // Answers within its bound whatever the database does, so a supervisor can tell.
   app.get('/health', async (_request, reply) => {
-    try {
-      await sql`select 1`.execute(database.db);
-    } catch (error) {
-      app.log.error({ err: error }, 'health check: database unreachable');
-      return reply.status(503).send(envelope({ status: 'unavailable' }, MESSAGES.serverError));
+    const state = await health.state();
+    if (state !== 'ok') {
+      app.log.warn({ database: state }, 'health check: database not usable');
+      return reply
+        .status(503)
+        .send(
+          envelope(
+            { status: 'unavailable', database: database.dialect, problem: state },
+            MESSAGES.healthDown[state],
+          ),
+        );
     }
     return envelope({ status: 'ok', database: database.dialect }, MESSAGES.healthy);
   });
@@ -201,6 +233,7 @@ export async function buildServer(options: BuildOptions): Promise<LumoraServer> 
       cacheDir: path.join(config.dataDir, 'pictures'),
       verses: catalogue.verses,
       renderLimit: limits.pictureRenders,
+      idleFill: config.pictureIdleFill,
     });
   }
   const webServed = await registerStaticSite(app, config.webDir);

@@ -30,6 +30,17 @@ export interface SchedulerConfig {
   windowMinutes: number;
 }
 
+export interface HttpLimits {
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** The request's headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** A connection with nothing moving either way (also between keep-alive requests) is closed. */
+  idleTimeoutMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
+}
+
 export interface ServerConfig {
   production: boolean;
   host: string;
@@ -52,6 +63,16 @@ export interface ServerConfig {
   tokenIdleDays: number;
   /** Sign-in exchanges (Google, Apple and local together) allowed per address a minute. */
   signInsPerMinute: number;
+  /** Removed favourites and notes are reported to other devices for this many days. */
+  syncRemovalsDays: number;
+  database: { queryTimeoutMs: number; connectTimeoutMs: number };
+  /** /health answers within this, whatever the database does. */
+  healthTimeoutMs: number;
+  http: HttpLimits;
+  /** Id tokens issued longer ago (or living longer) than this are refused; clocks may differ by the skew. */
+  idToken: { maxAgeSeconds: number; clockSkewSeconds: number };
+  /** Draw the verse pictures not made yet onto disk while the server is idle. */
+  pictureIdleFill: boolean;
 }
 
 export class ConfigError extends Error {
@@ -175,5 +196,22 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     leaderboardCacheMs: integer(env, 'LEADERBOARD_CACHE_MS', 5_000, 0, 3_600_000),
     tokenIdleDays: integer(env, 'TOKEN_IDLE_DAYS', 365, 1, 36_500),
     signInsPerMinute: integer(env, 'SIGN_INS_PER_MINUTE', 30, 1, 100_000),
+    syncRemovalsDays: integer(env, 'SYNC_REMOVALS_DAYS', 90, 1, 36_500),
+    database: {
+      queryTimeoutMs: integer(env, 'DATABASE_QUERY_TIMEOUT_MS', 5_000, 100, 600_000),
+      connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5_000, 100, 600_000),
+    },
+    healthTimeoutMs: integer(env, 'HEALTH_TIMEOUT_MS', 2_000, 100, 60_000),
+    http: {
+      requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1_000, 3_600_000),
+      headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1_000, 600_000),
+      idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 72_000, 1_000, 3_600_000),
+      maxConnections: integer(env, 'MAX_CONNECTIONS', 4_096, 1, 1_000_000),
+    },
+    idToken: {
+      maxAgeSeconds: integer(env, 'ID_TOKEN_MAX_AGE_SECONDS', 86_400, 60, 604_800),
+      clockSkewSeconds: integer(env, 'ID_TOKEN_CLOCK_SKEW_SECONDS', 60, 0, 3_600),
+    },
+    pictureIdleFill: flag(env, 'PICTURE_IDLE_FILL', false),
   };
 }

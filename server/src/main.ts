@@ -1,10 +1,12 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { globalCountries } from '@lumora/catalogue';
+import { globalCountries, globalFormerTopics, slugMover } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
+import { type MovedMarks, moveFormerSlugs } from './accounts/former-slugs';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { checkDataDir } from './data-dir';
 import { openDatabase } from './db/connect';
+import { writeCheck } from './db/health';
 import { migrate } from './db/migrations';
 import { LocalIdentityProvider } from './identity/local-provider';
 import { FcmSender } from './notifications/fcm-sender';
@@ -18,25 +20,42 @@ const TOKEN_SWEEP_MS = 6 * 60 * 60 * 1000;
 let step: StartupStep = 'config';
 let settings: ServerConfig | null = null;
 
-/** Fails here rather than at the first picture or sign-in key written. */
-async function checkDataDir(dataDir: string): Promise<void> {
-  await mkdir(dataDir, { recursive: true });
-  const probe = path.join(dataDir, `.write-check-${process.pid}`);
-  await writeFile(probe, '');
-  await rm(probe);
-}
-
 async function main(): Promise<void> {
   const config = loadConfig();
   settings = config;
   step = 'dataDir';
   await checkDataDir(config.dataDir);
   step = 'database';
-  const database = openDatabase({
+  const where = {
     databaseUrl: config.databaseUrl,
     sqliteFile: path.join(config.dataDir, 'lumora.sqlite'),
+  };
+  // Migrations may take long on a large database: their own connection, without time limits.
+  const migrating = openDatabase({
+    ...where,
+    poolSize: 1,
+    limits: {
+      // SQLite still waits for another process's lock within the usual limit.
+      queryTimeoutMs: config.databaseUrl === null ? config.database.queryTimeoutMs : 0,
+      connectTimeoutMs: config.database.connectTimeoutMs,
+    },
   });
-  await migrate(database);
+  const tableSlugs = new Set(globalVerses.map((r) => r[0]));
+  let moved: MovedMarks;
+  try {
+    await migrate(migrating);
+    // A one-time bulk move after a topic rename: like the migrations, without the time limits.
+    moved = await moveFormerSlugs(
+      migrating,
+      globalFormerTopics,
+      slugMover(globalFormerTopics, (slug) => tableSlugs.has(slug)),
+    );
+  } finally {
+    await migrating.db.destroy();
+  }
+  const database = openDatabase({ ...where, limits: config.database });
+  step = 'databaseWrite';
+  await writeCheck(database, new Date());
   step = 'dataDir';
 
   const catalogue = { verses: globalVerses, countries: globalCountries };
@@ -77,6 +96,9 @@ async function main(): Promise<void> {
     { sender: sender.kind, scheduler: config.scheduler.enabled, database: database.dialect },
     'starting',
   );
+  if (moved.favourites + moved.notes > 0) {
+    app.log.info(moved, 'favourites and notes of renamed topics moved to their new slugs');
+  }
 
   const sweepTokens = () =>
     accounts

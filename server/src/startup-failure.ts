@@ -1,7 +1,7 @@
 import { ConfigError } from './config';
 
 /** The start-up step a failure happened in; each has its own setting to change. */
-export type StartupStep = 'config' | 'dataDir' | 'database' | 'listen' | 'other';
+export type StartupStep = 'config' | 'dataDir' | 'database' | 'databaseWrite' | 'listen' | 'other';
 
 export interface StartupSettings {
   host: string;
@@ -19,6 +19,16 @@ function codes(error: unknown, seen = new Set<unknown>()): string[] {
   const inner = (error as { errors?: unknown }).errors;
   const nested = Array.isArray(inner) ? inner.flatMap((e) => codes(e, seen)) : [];
   return [...found, ...nested, ...codes((error as { cause?: unknown }).cause, seen)];
+}
+
+/** A database that opened but cannot be written (read-only file or server, full disk). */
+function cannotWrite(code: string): boolean {
+  return (
+    code.startsWith('SQLITE_READONLY') ||
+    code === 'SQLITE_FULL' ||
+    code === '25006' ||
+    code === '53100'
+  );
 }
 
 function firstMessage(error: unknown): string {
@@ -65,10 +75,16 @@ export function describeStartupFailure(
     case 'dataDir':
       return `The data folder ${settings.dataDir} cannot be written (${reason}): set DATA_DIR to a folder this user may write to.`;
     case 'database':
+      if (found.some(cannotWrite)) return describeStartupFailure('databaseWrite', error, settings);
       if (settings.databaseUrl === null) {
         return `The SQLite database in ${settings.dataDir} cannot be opened (${reason}): set DATA_DIR to a folder this user may write to.`;
       }
       return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} cannot be used (${reason}): check DATABASE_URL and that the server runs, or leave DATABASE_URL unset to use SQLite.`;
+    case 'databaseWrite':
+      if (settings.databaseUrl === null) {
+        return `The SQLite database in ${settings.dataDir} can be read but not written (${reason}): make lumora.sqlite writable for this user and leave room on its disk, or set DATA_DIR to another folder.`;
+      }
+      return `The PostgreSQL database at ${databaseName(settings.databaseUrl)} can be read but not written (${reason}): check that it is not read-only and has disk space, or change DATABASE_URL.`;
     default:
       return null;
   }

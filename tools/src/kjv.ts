@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { type Kjv, parseKjv } from '@lumora/catalogue/src/kjv';
+import { type Kjv, parseKjv } from '@lumora/catalogue';
 
-export { KJV_ABBREVIATIONS, type Kjv, type KjvVerse, parseKjv } from '@lumora/catalogue/src/kjv';
+export { KJV_ABBREVIATIONS, type Kjv, type KjvVerse, parseKjv } from '@lumora/catalogue';
 
 /** The `bible` command's output: every verse, one per line ("Ge1:1 In the beginning ..."). */
 export function kjvSourceText(): string {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { testKjv } from '@lumora/catalogue/test/support/kjv';
+import { testKjv } from '@lumora/catalogue/testing';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { countryNames } from '../src/catalogue/countries';
@@ -28,14 +28,16 @@ const committed = (name: string) =>
   readFileSync(new URL(`../../packages/catalogue/data/${name}`, import.meta.url), 'utf8');
 
 describe.skipIf(!hasNave)('catalogue tables from the Debian sources', () => {
-  it('rebuilds the committed topic, verse and country tables byte for byte', () => {
-    const { topics, verses } = buildCatalogue({
+  it('rebuilds the committed topic, verse, alias, former-topic and country tables byte for byte', () => {
+    const { topics, verses, aliases, formerTopics } = buildCatalogue({
       kjv: testKjv(),
       nave: parseNave(naveSourceText()),
       selection: loadSelection(),
     });
     expect(jsonLines(topics)).toBe(committed('topics.json'));
     expect(jsonLines(verses) === committed('verses.json')).toBe(true);
+    expect(jsonLines(aliases)).toBe(committed('topicAliases.json'));
+    expect(jsonLines(formerTopics)).toBe(committed('formerTopics.json'));
     expect(jsonLines(countryNames())).toBe(committed('countries.json'));
   }, 60_000);
 });

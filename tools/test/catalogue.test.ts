@@ -1,11 +1,20 @@
-import { testKjv } from '@lumora/catalogue/test/support/kjv';
+import { testKjv } from '@lumora/catalogue/testing';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/catalogue/catalogue';
 import { jsonLines } from '../src/catalogue/json';
+import { missingSoughtTopics } from '../src/catalogue/naming';
 import { mendSingleChapterRefs, parseNave, upperHeading } from '../src/catalogue/nave';
 import { mendedRefs } from '../src/catalogue/naveErrata';
 import { osisPassages } from '../src/catalogue/osis';
-import { isBareFormula, isFormOf, recordRank, standsAlone } from '../src/catalogue/rank';
+import {
+  isBareFormula,
+  isFormOf,
+  nameWords,
+  orderRank,
+  recordRank,
+  standsAlone,
+  tellsStory,
+} from '../src/catalogue/rank';
 import { dropContained, keepBest, keptCount, mergeRuns } from '../src/catalogue/records';
 import { parseSelection, titleCase } from '../src/catalogue/selection';
 
@@ -147,6 +156,17 @@ describe('references', () => {
     expect(kept.map(([id]) => id)).toEqual(['c', 'd', 'e']);
   });
 
+  it('keeps records by rank alone and orders the kept ones by their place', () => {
+    const r = (id: string, rank: number, order: number) => ({
+      record: [id, 'T', 'x'] as const,
+      rank,
+      order,
+    });
+    // "c" ranks worst, so it goes whatever its place; "b" leads the kept ones by place.
+    const kept = keepBest([r('a', 0, 2), r('b', 1, 0), r('c', 2, -5)], 2);
+    expect(kept.map(([id]) => id)).toEqual(['b', 'a']);
+  });
+
   it('keeps every record of a small topic and a share of a large one, up to a cap', () => {
     const limits = { maxVerses: 50, maxChars: 8000, keepAll: 30, keepShare: 0.3, maxRecords: 150 };
     expect([10, 30, 130, 2000].map((n) => keptCount(n, limits))).toEqual([10, 30, 60, 150]);
@@ -204,6 +224,46 @@ describe('ranking a record for its topic', () => {
     expect(standsAlone(['Blessed are they that mourn:'])).toBe(false);
   });
 
+  it('puts a record using every word of a name before one using a part of it', () => {
+    const name = nameWords('Love for the Church');
+    expect(name).toEqual(['love', 'church']);
+    const whole = orderRank(['Christ also loved the church.'], 30, false, name, name);
+    const part = orderRank(
+      ['Pray for the peace of Jerusalem: they shall prosper that love thee.'],
+      60,
+      false,
+      name,
+      name,
+    );
+    const none = orderRank(['And Isaac digged again the wells of water.'], 60, false, name, name);
+    expect(whole).toBeLessThan(part);
+    expect(part).toBeLessThan(none);
+    const one = nameWords('Decision');
+    const chosen = orderRank(
+      ['Choose you this day whom ye will serve.'],
+      40,
+      false,
+      [...one, 'choose'],
+      one,
+    );
+    expect(chosen).toBe(
+      recordRank(['Choose you this day whom ye will serve.'], 40, false, ['choose']),
+    );
+  });
+
+  it.each([
+    ['And so Pilate, willing to content the people, released Barabbas unto them.', 41, true],
+    ['Then the soldiers of the governor took Jesus into the common hall.', 40, true],
+    ['And when they had platted a crown of thorns, they put it upon his head.', 40, true],
+    ['And the Word was made flesh, and dwelt among us, full of grace and truth.', 43, false],
+    ['And he said unto them, Go ye into all the world, and preach the gospel.', 41, false],
+    ['And hath put all things under his feet, and gave him to be the head.', 40, false],
+    ['But when the fulness of the time was come, God sent forth his Son.', 48, false],
+    ['Blessed are the poor in spirit: for theirs is the kingdom of heaven.', 40, false],
+  ])('takes %j (book %i) for a story: %s', (text, book, story) => {
+    expect(tellsStory([text], book)).toBe(story);
+  });
+
   it('mends the errata of Nave it lists and leaves other entries alone', () => {
     expect(mendedRefs('FABLE', ['1Tim.1.4', 'Titus.1.7', 'Titus.1.14'])).toEqual([
       '1Tim.1.4',
@@ -244,6 +304,23 @@ describe('topic selection', () => {
     ]);
   });
 
+  it('reads former names and other words, each list split at "|"', () => {
+    expect(
+      parseSelection(
+        'Prison and Prisoners = PRISON; PRISONERS ~ bonds < Prison | Prisoners + jail\nWork = LABOR + labour',
+      ),
+    ).toEqual([
+      {
+        name: 'Prison and Prisoners',
+        sources: [{ key: 'PRISON' }, { key: 'PRISONERS' }],
+        words: ['bonds'],
+        formerNames: ['Prison', 'Prisoners'],
+        aliases: ['jail'],
+      },
+      { name: 'Work', sources: [{ key: 'LABOR' }], aliases: ['labour'] },
+    ]);
+  });
+
   it('reads whole entries, named sources and sub-headings', () => {
     expect(parseSelection(SELECTION)).toEqual([
       { name: 'Faith', sources: [{ key: 'FAITH' }] },
@@ -273,13 +350,14 @@ describe('catalogue builder', () => {
     expect(topics).toEqual(['Faith', 'Mercy of God', 'Fear', 'Brotherly Love']);
     expect(verses.map(([slug]) => slug)).toEqual([
       // Hebrews 11:4 names faith; the whole of Psalm 23 is long for a first screen;
-      // Genesis and Joshua tell a history.
+      // Genesis and Joshua tell a history. Joshua 1:9 is cited by two topics but never
+      // names faith, so that gives it no lift: it keeps its place in Nave's order.
       'faith--58-11-4-4',
       'faith--19-9-9-10',
-      'faith--6-1-9-9',
       'faith--19-23-1-6',
       'faith--1-1-31-31',
       'faith--1-2-1-2',
+      'faith--6-1-9-9',
       'mercy-of-god--19-136-1-1',
       'mercy-of-god--19-103-8-8',
       'mercy-of-god--25-3-22-22',
@@ -326,6 +404,37 @@ describe('catalogue builder', () => {
     );
   });
 
+  it('finds a sought topic by its other names, as the filter box does', () => {
+    const topics = [
+      { names: ['Work', 'Labour'], records: 8 },
+      { names: ['Patience'], records: 7 },
+    ];
+    expect(missingSoughtTopics(topics)).toContain('patience');
+    expect(missingSoughtTopics(topics)).not.toContain('labour');
+  });
+
+  it('lists the other names of topics and where the verses of former topics went', () => {
+    const selection = parseSelection(
+      'FAITH < Belief | Old Will + trust\nMercy of God = GOD > MERCY OF\nFear = FAITH > ENJOINED < Old Will',
+    );
+    const { aliases, formerTopics } = buildCatalogue({ ...sources(), selection });
+    expect(aliases).toEqual([
+      ['Faith', ['Belief', 'Old Will', 'trust']],
+      ['Fear', ['Old Will']],
+    ]);
+    // A split topic's verses go to the first of its heirs that has them.
+    expect(formerTopics).toEqual([
+      ['belief', ['faith']],
+      ['old-will', ['faith', 'fear']],
+    ]);
+    expect(() =>
+      buildCatalogue({
+        ...sources(),
+        selection: parseSelection('FAITH\nFear = FAITH > ENJOINED < Faith'),
+      }),
+    ).toThrow(/former name "Faith" is still a topic's slug/);
+  });
+
   it('gives the same bytes from the same sources', () => {
     const a = buildCatalogue(sources());
     const b = buildCatalogue(sources());
@@ -342,6 +451,9 @@ describe('catalogue builder', () => {
     ['a name in index order', 'Rich, The = GOD', /natural order/],
     ['an American spelling', 'Neighbor = GOD', /American/],
     ['index jargon', 'Reprobacy = GOD', /do not look for/],
+    ['a gloss in brackets', 'Dead (People) = GOD', /in brackets/],
+    ['a name that misleads', 'Infidelity = GOD', /misleads a reader \(means unbelief/],
+    ['a merged duplicate back again', 'Labour = GOD', /misleads a reader \(the same as Work/],
   ])('refuses %s', (_, selection, error) => {
     expect(() => buildCatalogue({ ...sources(), selection: parseSelection(selection) })).toThrow(
       error,

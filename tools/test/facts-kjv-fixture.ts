@@ -1,5 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
-import { type Kjv, kjvOf } from '@lumora/catalogue/src/kjv';
+import { BOOK_NAMES, type Kjv, kjvOf } from '@lumora/catalogue';
 
 /**
  * A tiny KJV for builder tests: the given verses ("John 11:35" -> text), every other verse

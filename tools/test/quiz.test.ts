@@ -281,6 +281,10 @@ describe('one question per verse, quoted as printed', () => {
       [
         'the shown words and the ending are not the verse as printed',
         'only the right ending repeats words of the verse',
+        // Cut inside a clause, each wrong ending starts unlike the right one.
+        'the wrong ending "and the Word was God" stands out by its form',
+        'the wrong ending "I shall not want" stands out by its form',
+        'the wrong ending "send me" stands out by its form',
       ],
     ],
     [

@@ -1,8 +1,8 @@
 import type { VerseRecord, VerseSlug } from '@lumora/catalogue';
 import type { UserProfile } from '../state/types';
 import { ApiError } from './errors';
-import { isLeaderboard, isRecord, isUserProfile, isVerseRecord } from './shapes';
-import type { Envelope, LeaderboardEntry, SettingsBody } from './types';
+import { isChanges, isLeaderboard, isRecord, isUserProfile, isVerseRecord } from './shapes';
+import type { Changes, Envelope, LeaderboardEntry, SettingsBody } from './types';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -26,9 +26,12 @@ export interface ApiClient {
   updateShares(shares: number): Promise<Envelope<unknown>>;
   /** With `favourite`, sets that state (a repeat changes nothing); without it, toggles. */
   toggleFavourite(slug: VerseSlug, favourite?: boolean): Promise<Envelope<unknown>>;
-  saveNote(slug: VerseSlug, note: string): Promise<Envelope<unknown>>;
+  /** `editedAt`: when the reader made the edit, so a late arrival cannot undo a later edit. */
+  saveNote(slug: VerseSlug, note: string, editedAt?: string): Promise<Envelope<unknown>>;
   leaderboard(): Promise<Envelope<LeaderboardEntry[]>>;
   submitScore(score: number): Promise<Envelope<unknown>>;
+  /** What changed for the reader after the change number `since` (0: the whole record). */
+  changes(since: number): Promise<Envelope<Changes>>;
   /** The same client acting for the given access token instead of the signed-in reader's. */
   withToken(token: string): ApiClient;
 }
@@ -105,9 +108,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         favourite === undefined ? { slug } : { slug, favourite },
         anything,
       ),
-    saveNote: (slug, note) => call('POST', '/notes', READER, { slug, note }, anything),
+    saveNote: (slug, note, editedAt) =>
+      call(
+        'POST',
+        '/notes',
+        READER,
+        editedAt === undefined ? { slug, note } : { slug, note, editedAt },
+        anything,
+      ),
     leaderboard: () => call('GET', '/quiz/scores', READER, undefined, isLeaderboard),
     submitScore: (score) => call('POST', '/quiz/scores', READER, { score }, anything),
+    changes: (since) => call('GET', `/sync?since=${since}`, READER, undefined, isChanges),
     withToken: (token) => createApiClient({ ...options, token: () => token }),
   };
 }

@@ -5,7 +5,16 @@ import { type ApiClient, createApiClient } from './client';
 export type { ApiClient, ApiClientOptions, FetchLike } from './client';
 export { createApiClient } from './client';
 export { ApiError } from './errors';
-export type { Envelope, LeaderboardEntry, SettingsBody } from './types';
+export type {
+  Changes,
+  Envelope,
+  FavouriteChange,
+  LeaderboardEntry,
+  NoteChange,
+  SettingsBody,
+  SyncedAccount,
+  SyncedSettings,
+} from './types';
 
 let current: ApiClient | undefined;
 

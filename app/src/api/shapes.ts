@@ -1,6 +1,13 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { NoteRecord, ProfileSettings, UserProfile } from '../state/types';
-import type { LeaderboardEntry } from './types';
+import type {
+  Changes,
+  FavouriteChange,
+  LeaderboardEntry,
+  NoteChange,
+  SyncedAccount,
+  SyncedSettings,
+} from './types';
 
 /** Checks of the server's replies: outside input, looked at before a caller uses it. */
 
@@ -57,7 +64,13 @@ function isSettings(value: unknown): value is ProfileSettings {
   );
 }
 
-const isNote = (v: unknown): v is NoteRecord => isRecord(v) && isText(v.slug) && isText(v.note);
+const isInstant = (v: unknown): v is string => isText(v) && !Number.isNaN(Date.parse(v));
+const isNote = (v: unknown): v is NoteRecord =>
+  isRecord(v) &&
+  isText(v.slug) &&
+  isText(v.note) &&
+  optional(isInstant)(v.createdAt) &&
+  optional(isInstant)(v.changedAt);
 const isFavourite = (v: unknown): v is { slug: string } => isRecord(v) && isText(v.slug);
 
 /** The user record of the token exchange; it must carry a token to be of any use. */
@@ -74,5 +87,52 @@ export function isUserProfile(value: unknown): value is UserProfile {
     optional(isSettings)(value.settings) &&
     (favourites === undefined || (Array.isArray(favourites) && favourites.every(isFavourite))) &&
     (notes === undefined || (Array.isArray(notes) && notes.every(isNote)))
+  );
+}
+
+const isNullable =
+  <T>(check: (v: unknown) => v is T) =>
+  (v: unknown): v is T | null =>
+    v === null || check(v);
+
+const isWhole = (v: unknown): v is number => isNumber(v) && Number.isInteger(v) && v >= 0;
+
+function isSyncedSettings(value: unknown): value is SyncedSettings {
+  if (!isRecord(value)) return false;
+  const flags = ['darkMode', 'gameSound', 'gameVibration', 'notification', 'favouriteVerseOfDay'];
+  return (
+    flags.every((key) => isNullable(isBool)(value[key])) &&
+    isNullable(isNumber)(value.fontSize) &&
+    isNullable(isText)(value.notificationTime)
+  );
+}
+
+function isSyncedAccount(value: unknown): value is SyncedAccount {
+  return (
+    isRecord(value) &&
+    isText(value.username) &&
+    isText(value.country) &&
+    isWhole(value.shares) &&
+    isWhole(value.highscore) &&
+    isSyncedSettings(value.settings)
+  );
+}
+
+const isFavouriteChange = (v: unknown): v is FavouriteChange =>
+  isRecord(v) && isText(v.slug) && isBool(v.favourite) && optional(isInstant)(v.changedAt);
+
+const isNoteChange = (v: unknown): v is NoteChange => isNote(v);
+
+/** The answer of the change pull. */
+export function isChanges(value: unknown): value is Changes {
+  return (
+    isRecord(value) &&
+    isWhole(value.change) &&
+    isBool(value.full) &&
+    Array.isArray(value.favourites) &&
+    value.favourites.every(isFavouriteChange) &&
+    Array.isArray(value.notes) &&
+    value.notes.every(isNoteChange) &&
+    (value.account === null || isSyncedAccount(value.account))
   );
 }

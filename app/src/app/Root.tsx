@@ -8,6 +8,7 @@ import { type AppStore, store as appStore } from '../state/store';
 import { startSync } from '../sync';
 import { DialogTheme } from '../theme/dialog';
 import { StylingProvider } from '../theme/StylingLayer';
+import { LiveRegions } from '../widgets/LiveRegions';
 import { ToastHost } from '../widgets/toast';
 import { AppNavigator, type AppNavigatorProps } from './navigation/AppNavigator';
 import { RestoreGate } from './RestoreGate';
@@ -35,6 +36,7 @@ export function Root({
             <SafeAreaProvider>
               <AppNavigator hideSplash={hide} {...navigator} />
               <ToastHost />
+              <LiveRegions />
             </SafeAreaProvider>
           </PaperProvider>
         </StylingProvider>

@@ -1,3 +1,4 @@
+import { defaultStoredTime } from '../screens/Profile/Settings/notificationTime';
 import type { PushMessaging } from '../services/messaging';
 import type { Action } from '../state/actions';
 import { settingsActions } from '../state/actions';
@@ -11,12 +12,18 @@ export interface StartupContext {
   readonly phoneIsDark: boolean;
   readonly dispatch: (action: Action) => void;
   readonly messaging: PushMessaging;
+  /** The phone's clock; the first-run notification time is 06:00 on it. */
+  readonly now?: () => Date;
 }
 
-export const DEFAULT_NOTIFICATION_TIME = '06:00 AM';
-
 /** Fills in first-run settings, applies the palette and asks for push permission. */
-export function runStartup({ settings, phoneIsDark, dispatch, messaging }: StartupContext): void {
+export function runStartup({
+  settings,
+  phoneIsDark,
+  dispatch,
+  messaging,
+  now = () => new Date(),
+}: StartupContext): void {
   if (settings.darkMode === undefined) {
     dispatch(settingsActions.darkMode(phoneIsDark));
     dispatch(settingsActions.theme(phoneIsDark ? dark : light));
@@ -28,7 +35,8 @@ export function runStartup({ settings, phoneIsDark, dispatch, messaging }: Start
   }
   if (settings.notification === undefined) dispatch(settingsActions.notification(true));
   if (!settings.notificationTime) {
-    dispatch(settingsActions.notificationTime(DEFAULT_NOTIFICATION_TIME));
+    // Stored as the server keeps it, so that every reader sees 06:00 AM on a first start.
+    dispatch(settingsActions.notificationTime(defaultStoredTime(now())));
   }
   askForPushPermission(messaging);
 }

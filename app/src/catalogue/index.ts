@@ -8,6 +8,7 @@ export type { FactRecord, QuizQuestion, VerseRecord, VerseSlug } from '@lumora/c
 export {
   globalCountries,
   globalFacts,
+  globalTopicAliases,
   globalTopics,
   searchVerses,
 } from '@lumora/catalogue';

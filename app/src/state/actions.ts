@@ -12,6 +12,7 @@ export const GAME_SOUND = 'GAME_SOUND';
 export const GAME_VIBRATION = 'GAME_VIBRATION';
 export const NOTIFICATION = 'NOTIFICATION';
 export const NOTIFICATION_TIME = 'NOTIFICATION_TIME';
+export const FAVOURITE_VERSE_OF_DAY = 'FAVOURITE_VERSE_OF_DAY';
 export const PROFILE = 'PROFILE';
 export const DAILYVERSE = 'DAILYVERSE';
 export const HIGHSCORE = 'HIGHSCORE';
@@ -30,7 +31,8 @@ export type SettingsAction =
   | { type: typeof GAME_SOUND; payload: boolean }
   | { type: typeof GAME_VIBRATION; payload: boolean }
   | { type: typeof NOTIFICATION; payload: boolean }
-  | { type: typeof NOTIFICATION_TIME; payload: string };
+  | { type: typeof NOTIFICATION_TIME; payload: string }
+  | { type: typeof FAVOURITE_VERSE_OF_DAY; payload: boolean };
 
 export type UserAction =
   | { type: typeof PROFILE; payload: UserProfile }
@@ -47,9 +49,19 @@ export const topicActions = {
     type: UPDATE_TOPIC_FAVOURITES,
     payload: slug,
   }),
-  updateTopicNotes: (slug: VerseSlug, note: string): TopicAction => ({
+  /** `dates`: when the note was first written and last changed, when known. */
+  updateTopicNotes: (
+    slug: VerseSlug,
+    note: string,
+    dates?: { readonly createdAt?: string; readonly changedAt?: string },
+  ): TopicAction => ({
     type: UPDATE_TOPIC_NOTES,
-    payload: { slug, note },
+    payload: {
+      slug,
+      note,
+      ...(dates?.createdAt !== undefined && { createdAt: dates.createdAt }),
+      ...(dates?.changedAt !== undefined && { changedAt: dates.changedAt }),
+    },
   }),
   emptyTopic: (): TopicAction => ({ type: EMPTY_TOPIC }),
 };
@@ -62,6 +74,10 @@ export const settingsActions = {
   gameVibration: (flag: boolean): SettingsAction => ({ type: GAME_VIBRATION, payload: flag }),
   notification: (flag: boolean): SettingsAction => ({ type: NOTIFICATION, payload: flag }),
   notificationTime: (text: string): SettingsAction => ({ type: NOTIFICATION_TIME, payload: text }),
+  favouriteVerseOfDay: (flag: boolean): SettingsAction => ({
+    type: FAVOURITE_VERSE_OF_DAY,
+    payload: flag,
+  }),
 };
 
 export const userActions = {
@@ -81,5 +97,6 @@ export const {
   gameVibration,
   notification,
   notificationTime,
+  favouriteVerseOfDay,
 } = settingsActions;
 export const { profile, dailyVerse, highscore, shares, logout } = userActions;

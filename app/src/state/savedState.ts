@@ -1,4 +1,5 @@
-import type { VerseRecord } from '@lumora/catalogue';
+import { currentSlugs, type SlugMover, type VerseRecord } from '@lumora/catalogue';
+import { savedSlugMover } from '../catalogue/formerSlugs';
 import type { Palette } from '../theme/palettes';
 import { initialSettings, initialTopic, initialUser } from './initial';
 import type {
@@ -72,6 +73,21 @@ const isWhole = (v: unknown): v is number => isNumber(v) && Number.isInteger(v);
 const isNote = (v: unknown): v is NoteRecord =>
   isRecord(v) && isString(v.slug) && isString(v.note) && v.note !== '';
 
+const isInstant = (v: unknown): v is string => isString(v) && !Number.isNaN(Date.parse(v));
+
+/** A note's dates came later: a note without them is whole, a date that is no date is left out. */
+function readNote(note: NoteRecord, r: Reader): NoteRecord {
+  const raw = note as unknown as Json;
+  const createdAt = r.optional(raw, 'createdAt', isInstant);
+  const changedAt = r.optional(raw, 'changedAt', isInstant);
+  const { createdAt: _c, changedAt: _d, ...rest } = note;
+  return {
+    ...rest,
+    ...(createdAt !== undefined && { createdAt }),
+    ...(changedAt !== undefined && { changedAt }),
+  };
+}
+
 const PALETTE_COLOURS = ['text', 'icon', 'bg', 'card', 'divider', 'primary'] as const;
 const isPalette = (v: unknown): v is Palette =>
   isRecord(v) &&
@@ -94,11 +110,34 @@ const isDailyVerse = (v: unknown): v is DailyVerse =>
 /** A score kept as the server may have sent it: a number or a text of digits. */
 const isScore = (v: unknown): v is number => isNumber(v) || (isString(v) && /^\d+$/.test(v));
 
+/**
+ * Notes moved to their topic's current slug; two that land on one verse (a merged topic
+ * held both) keep both texts, one after the other.
+ */
+function movedNotes(notes: readonly NoteRecord[], mover: SlugMover): NoteRecord[] {
+  const bySlug = new Map<string, NoteRecord>();
+  for (const n of notes) {
+    const slug = mover.current(n.slug);
+    const earlier = bySlug.get(slug);
+    bySlug.set(slug, { ...n, slug, note: earlier ? `${earlier.note}\n\n${n.note}` : n.note });
+  }
+  return [...bySlug.values()];
+}
+
 function readTopic(obj: Json, r: Reader): TopicState {
   return {
     ...obj,
     favourites: r.list(obj, 'favourites', isString, initialTopic.favourites),
-    notes: r.list(obj, 'notes', isNote, initialTopic.notes),
+    notes: r.list(obj, 'notes', isNote, initialTopic.notes).map((note) => readNote(note, r)),
+  };
+}
+
+/** The topic slice with its favourites and notes under the slugs `mover` gives. */
+function movedTopic(topic: TopicState, mover: SlugMover): TopicState {
+  return {
+    ...topic,
+    favourites: currentSlugs(topic.favourites, mover),
+    notes: movedNotes(topic.notes, mover),
   };
 }
 
@@ -109,6 +148,7 @@ const OPTIONAL_SETTINGS: readonly (readonly [string, (v: unknown) => boolean])[]
   ['gameVibration', isBoolean],
   ['notification', isBoolean],
   ['notificationTime', isString],
+  ['favouriteVerseOfDay', isBoolean],
 ];
 
 function readSettings(obj: Json, r: Reader): SettingsState {
@@ -138,9 +178,10 @@ function readUser(obj: Json, r: Reader): UserState {
 /**
  * Reads the saved text back slice by slice. Values of the wrong type are left out
  * (a missing required field takes the slice's initial value); fields this build does
- * not know are kept as they are.
+ * not know are kept as they are. With a `mover`, favourites and notes saved under a topic
+ * since renamed or merged move to the topic that holds their verse now.
  */
-export function readSavedState(text: string): SavedStateReading {
+export function readSavedState(text: string, mover?: SlugMover): SavedStateReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -160,9 +201,24 @@ export function readSavedState(text: string): SavedStateReading {
   const settings = slice('settings');
   const user = slice('user');
   const slices: Partial<AppState> = {
-    ...(topic && { topic: readTopic(topic, r) }),
+    ...(topic && { topic: moveIf(readTopic(topic, r), mover) }),
     ...(settings && { settings: readSettings(settings, r) }),
     ...(user && { user: readUser(user, r) }),
   };
   return { slices, intact: r.dropped === 0 };
+}
+
+const moveIf = (topic: TopicState, mover: SlugMover | undefined): TopicState =>
+  mover === undefined ? topic : movedTopic(topic, mover);
+
+/**
+ * `readSavedState` with favourites and notes of renamed or merged topics moved to the topics
+ * that hold their verses now; waits for the verse table only when a split topic needs it.
+ */
+export async function readSavedStateMoved(text: string): Promise<SavedStateReading> {
+  const reading = readSavedState(text);
+  const { topic } = reading.slices;
+  if (topic === undefined) return reading;
+  const mover = await savedSlugMover([...topic.favourites, ...topic.notes.map((n) => n.slug)]);
+  return { ...reading, slices: { ...reading.slices, topic: movedTopic(topic, mover) } };
 }

@@ -1,6 +1,6 @@
 import type { VerseSlug } from '@lumora/catalogue';
 import { createSelector } from '@reduxjs/toolkit';
-import type { AppState } from './types';
+import type { AppState, NoteRecord } from './types';
 
 /**
  * Favourites and notes by slug, rebuilt only when their lists change, so every verse row on
@@ -14,4 +14,10 @@ export const selectFavouriteSet = createSelector(
 export const selectNotesBySlug = createSelector(
   [(s: AppState) => s.topic.notes],
   (notes): ReadonlyMap<VerseSlug, string> => new Map(notes.map((n) => [n.slug, n.note])),
+);
+
+/** The whole note records by slug, for what shows their dates. */
+export const selectNoteRecordsBySlug = createSelector(
+  [(s: AppState) => s.topic.notes],
+  (notes): ReadonlyMap<VerseSlug, NoteRecord> => new Map(notes.map((n) => [n.slug, n])),
 );

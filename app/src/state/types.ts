@@ -4,6 +4,9 @@ import type { Palette } from '../theme/palettes';
 export interface NoteRecord {
   readonly slug: VerseSlug;
   readonly note: string;
+  /** When first written and last changed, ISO: the server's times once known, else the phone's. */
+  readonly createdAt?: string;
+  readonly changedAt?: string;
 }
 
 export interface TopicState {
@@ -20,6 +23,8 @@ export interface SettingsState {
   readonly notification?: boolean;
   /** "hh:mm AM" / "hh:mm PM". */
   readonly notificationTime?: string;
+  /** Draw the verse of the day from the reader's own favourites. */
+  readonly favouriteVerseOfDay?: boolean;
 }
 
 /** Settings as the server keeps them (note the server's spelling of the last two). */
@@ -30,6 +35,7 @@ export interface ProfileSettings {
   readonly fontSize?: number;
   readonly notifcation?: boolean;
   readonly notifcationTime?: string;
+  readonly favouriteVerseOfDay?: boolean;
 }
 
 /** The server's user record; the empty record while signed out. */

@@ -4,7 +4,13 @@ import type { SettingsBody } from '../api';
 /** A change the server has still to hear of. Each is set-like: sending it twice changes nothing. */
 export type OutboxCall =
   | { readonly kind: 'favourite'; readonly slug: VerseSlug; readonly favourite: boolean }
-  | { readonly kind: 'note'; readonly slug: VerseSlug; readonly note: string }
+  | {
+      readonly kind: 'note';
+      readonly slug: VerseSlug;
+      readonly note: string;
+      /** When the reader made the edit, ISO; absent in entries saved by earlier builds. */
+      readonly editedAt?: string;
+    }
   | { readonly kind: 'shares'; readonly shares: number }
   | { readonly kind: 'settings'; readonly body: SettingsBody };
 
@@ -18,10 +24,14 @@ export interface OutboxEntry {
   readonly refusals: number;
 }
 
+/** What a change is of, whichever account made it: one verse's favourite or note, the share total, the settings. */
+export function thingOf(call: Pick<OutboxCall, 'kind'> & { readonly slug?: string }): string {
+  const slug = call.kind === 'favourite' || call.kind === 'note' ? (call.slug ?? '') : '';
+  return `${call.kind}\n${slug}`;
+}
+
 function keyOf(entry: Pick<OutboxEntry, 'token' | 'call'>): string {
-  const { call } = entry;
-  const slug = call.kind === 'favourite' || call.kind === 'note' ? call.slug : '';
-  return `${entry.token}\n${call.kind}\n${slug}`;
+  return `${entry.token}\n${thingOf(entry.call)}`;
 }
 
 /**
@@ -55,7 +65,14 @@ function readCall(v: unknown): OutboxCall | null {
         ? { kind: 'favourite', slug: v.slug, favourite: v.favourite }
         : null;
     case 'note':
-      return isText(v.slug) && isText(v.note) ? { kind: 'note', slug: v.slug, note: v.note } : null;
+      if (!isText(v.slug) || !isText(v.note)) return null;
+      return {
+        kind: 'note',
+        slug: v.slug,
+        note: v.note,
+        ...(isText(v.editedAt) &&
+          !Number.isNaN(Date.parse(v.editedAt)) && { editedAt: v.editedAt }),
+      };
     case 'shares':
       return typeof v.shares === 'number' && Number.isFinite(v.shares)
         ? { kind: 'shares', shares: v.shares }

@@ -1,6 +1,6 @@
 import { type ApiClient, ApiError } from '../api';
 import type { KeyValueStore } from '../state/persistence';
-import { coalesce, type OutboxCall, type OutboxEntry, readEntries } from './entries';
+import { coalesce, type OutboxCall, type OutboxEntry, readEntries, thingOf } from './entries';
 
 /** Kept apart from the app's saved state, which logout empties. */
 export const OUTBOX_KEY = 'sync.outbox';
@@ -56,7 +56,7 @@ export function sendCall(api: ApiClient, call: OutboxCall): Promise<unknown> {
     case 'favourite':
       return api.toggleFavourite(call.slug, call.favourite);
     case 'note':
-      return api.saveNote(call.slug, call.note);
+      return api.saveNote(call.slug, call.note, call.editedAt);
     case 'shares':
       return api.updateShares(call.shares);
     case 'settings':
@@ -81,6 +81,11 @@ export class Outbox {
   private stopped = false;
   private readonly backoff: Backoff;
   private readonly timers: Timers;
+  /** A count of changes queued, and the count at which each thing last changed. */
+  private changeCount = 0;
+  private readonly lastChange = new Map<string, number>();
+  private readonly drainedListeners = new Set<() => void>();
+  private queuing: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: OutboxOptions) {
     this.backoff = options.backoff ?? DEFAULT_BACKOFF;
@@ -99,12 +104,43 @@ export class Outbox {
     return this.entries;
   }
 
+  /** Resolves once every change handed to `enqueue` so far is in the queue and saved. */
+  async whenQueued(): Promise<void> {
+    await this.queuing;
+  }
+
+  /** Where the count of queued changes stands; see `changedSince`. */
+  mark(): number {
+    return this.changeCount;
+  }
+
+  /**
+   * Whether a change of this thing is still waiting, or was queued after `mark` (it may be
+   * on the server already while an answer read before it is still on its way).
+   */
+  changedSince(thing: string, mark: number): boolean {
+    if ((this.lastChange.get(thing) ?? -1) > mark) return true;
+    return this.entries.some((e) => thingOf(e.call) === thing);
+  }
+
+  /** Calls back each time everything waiting has been sent. Returns a function that stops it. */
+  onDrained(listener: () => void): () => void {
+    this.drainedListeners.add(listener);
+    return () => this.drainedListeners.delete(listener);
+  }
+
   /** Queues a change made with the given token, saves the queue and starts sending. */
   async enqueue(token: string, call: OutboxCall): Promise<void> {
+    // Counted before anything waits, so a pull answered meanwhile knows of it.
+    this.changeCount += 1;
+    this.lastChange.set(thingOf(call), this.changeCount);
     // Waiting on the one read keeps changes in the order they were made.
-    await this.loaded;
-    this.entries = coalesce(this.entries, { id: this.nextId++, token, call, refusals: 0 });
-    await this.save();
+    const queued = this.loaded.then(() => {
+      this.entries = coalesce(this.entries, { id: this.nextId++, token, call, refusals: 0 });
+      return this.save();
+    });
+    this.queuing = Promise.all([this.queuing, queued]).then(() => undefined);
+    await queued;
     await this.drain();
   }
 
@@ -140,6 +176,7 @@ export class Outbox {
   private async run(): Promise<void> {
     await this.loaded;
     let waiting = false;
+    let sent = false;
     do {
       this.again = false;
       waiting = false;
@@ -168,12 +205,19 @@ export class Outbox {
         } else {
           // Delivered or refused for good. A newer change of the same thing has its own id.
           this.entries = this.entries.filter((e) => e.id !== entry.id);
+          sent = true;
         }
         await this.save();
       }
     } while (this.again && !waiting);
-    if (waiting) this.scheduleRetry();
-    else this.failures = 0;
+    if (waiting) {
+      this.scheduleRetry();
+      return;
+    }
+    this.failures = 0;
+    if (sent && this.entries.length === 0) {
+      for (const listener of [...this.drainedListeners]) listener();
+    }
   }
 
   private scheduleRetry(): void {

@@ -2,12 +2,22 @@ import type { VerseSlug } from '@lumora/catalogue';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { apiClient, type SettingsBody } from '../api';
+import { services } from '../services';
+import type { Action } from '../state/actions';
 import type { AppStore } from '../state/store';
 import { outbox } from './instance';
 import {
+  changeSetting,
   countShare,
+  logout,
+  type ProfileField,
+  type ProfileSave,
+  type SettingChange,
   type SyncContext,
   saveNote,
+  saveProfileField,
+  setFavouriteVerseOfDay,
+  submitHighscore,
   toggleFavourite,
   uploadSettings,
 } from './operations';
@@ -17,6 +27,11 @@ export interface Sync {
   saveNote(slug: VerseSlug, note: string): void;
   countShare(): void;
   uploadSettings(body: SettingsBody): void;
+  changeSetting(change: SettingChange): void;
+  setFavouriteVerseOfDay(on: boolean): void;
+  saveProfileField(field: ProfileField, value: string): Promise<ProfileSave>;
+  submitHighscore(best: number): Promise<boolean>;
+  logout(): void;
 }
 
 /** The store-then-server operations, bound to the store the component is under. */
@@ -24,8 +39,9 @@ export function useSync(): Sync {
   const store = useStore() as AppStore;
   return useMemo(() => {
     const ctx: SyncContext = {
-      dispatch: store.dispatch,
-      getState: store.getState,
+      // Read at each call, so whatever stands in for the store's dispatch is used.
+      dispatch: ((action: Action) => store.dispatch(action)) as AppStore['dispatch'],
+      getState: () => store.getState(),
       api: apiClient(),
       outbox: outbox(),
     };
@@ -34,6 +50,11 @@ export function useSync(): Sync {
       saveNote: (slug, note) => saveNote(ctx, slug, note),
       countShare: () => countShare(ctx),
       uploadSettings: (body) => uploadSettings(ctx, body),
+      changeSetting: (change) => changeSetting(ctx, change),
+      setFavouriteVerseOfDay: (on) => setFavouriteVerseOfDay(ctx, on),
+      saveProfileField: (field, value) => saveProfileField(ctx, field, value),
+      submitHighscore: (best) => submitHighscore(ctx, best),
+      logout: () => logout(ctx, services().auth),
     };
   }, [store]);
 }

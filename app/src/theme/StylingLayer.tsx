@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, type Ref, useContext } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 import {
   type FaceName,
@@ -28,6 +28,7 @@ export interface StyledTextProps extends TextProps {
   /** A face family named directly, bypassing the theme's face names. */
   family?: string;
   color?: string;
+  ref?: Ref<Text>;
 }
 
 /** Text through the styling layer, filling in the layer's defaults for what is not given. */

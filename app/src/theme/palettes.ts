@@ -54,3 +54,12 @@ export const dark: Palette = {
 /** The one blue drawn regardless of palette (start-up view, fixed accents). */
 export const BRAND_BLUE = '#1e67b9';
 export const WHITE = '#fff';
+
+/**
+ * The blue of text drawn in `primary` on a card (search matches, the notification time):
+ * `primary` itself on the light card; on the dark card, where `primary` would be hard to read
+ * (2.8:1), a lighter blue (5.7:1, as `primary` on white).
+ */
+export const DARK_BLUE_TEXT = '#5c9ded';
+export const blueText = (palette: Palette): string =>
+  palette.card === dark.card ? DARK_BLUE_TEXT : palette.primary;

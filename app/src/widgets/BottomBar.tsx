@@ -8,6 +8,9 @@ import type { AppStore } from '../state/store';
 import { StyledText } from '../theme/StylingLayer';
 import { BASE_SIZE, FIXED_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
+import { reportBottomBarHeight } from './bottomBarRoom';
+import { keepPageStill } from './keepPageStill';
+import { useReducedMotion } from './useReducedMotion';
 
 export type BottomBarItem = 'Home' | 'Quiz' | 'Topics' | 'Facts' | 'Profile';
 
@@ -37,14 +40,20 @@ export const BottomBar = memo(function BottomBar({ active, hideNav = false }: Bo
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
+  const reduced = useReducedMotion();
+  // A keyboard reader who tabs into the bar gets it back in view.
+  const [focused, setFocused] = useState(false);
+  const away = hideNav && !focused;
 
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: hideNav ? height : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: true,
-    }).start();
-  }, [hideNav, height, offset]);
+    const toValue = away ? height : 0;
+    if (reduced || focused) {
+      offset.stopAnimation();
+      offset.setValue(toValue);
+      return;
+    }
+    Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: true }).start();
+  }, [away, focused, height, offset, reduced]);
 
   const go = (label: BottomBarItem) => {
     switch (label) {
@@ -63,8 +72,12 @@ export const BottomBar = memo(function BottomBar({ active, hideNav = false }: Bo
 
   return (
     <Animated.View
-      accessibilityRole="tablist"
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      role="navigation"
+      aria-label="Main"
+      onLayout={(e: LayoutChangeEvent) => {
+        setHeight(e.nativeEvent.layout.height);
+        reportBottomBarHeight(e.nativeEvent.layout.height);
+      }}
       style={[
         styles.bar,
         {
@@ -79,11 +92,18 @@ export const BottomBar = memo(function BottomBar({ active, hideNav = false }: Bo
         return (
           <Pressable
             key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
+            role="button"
+            aria-label={label}
+            aria-current={lit ? 'page' : undefined}
+            // Phones know no aria-current; they are told the lit item this way.
             accessibilityState={{ selected: lit }}
             android_ripple={RIPPLE}
             onPress={() => go(label)}
+            onFocus={(e) => {
+              setFocused(true);
+              keepPageStill(e.target);
+            }}
+            onBlur={() => setFocused(false)}
             style={[styles.item, { opacity: lit ? 1 : 0.5 }]}
           >
             <View style={styles.glyph}>
@@ -92,7 +112,7 @@ export const BottomBar = memo(function BottomBar({ active, hideNav = false }: Bo
             <StyledText
               size={size(BASE_SIZE.bottomBarLabel)}
               color={palette.text}
-              numberOfLines={1}
+              style={styles.label}
             >
               {label}
             </StyledText>
@@ -110,6 +130,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    // Large text wraps the items onto more rows rather than cutting their labels.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     paddingTop: 6,
     elevation: 8,
@@ -117,6 +139,13 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 4,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  item: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '20%',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  label: { textAlign: 'center' },
   glyph: { height: 22, justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ export function Busy({ label, style }: { label: string; style?: StyleProp<ViewSt
   return (
     <ActivityIndicator
       accessibilityLabel={label}
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={style}
       size="large"
       color={palette.text}

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { useBackAction } from '../app/navigation/backAction';
 import { WHITE } from '../theme/palettes';
 import { BASE_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
+import { ModalDialog } from './ModalDialog';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -12,6 +14,10 @@ export interface ConfirmDialogProps {
   readonly hideActions?: boolean;
   readonly confirmLabel?: string;
   readonly confirm?: () => void;
+  /** What a screen reader calls the dialog; the confirm label when not given. */
+  readonly title?: string;
+  /** False for a body that scrolls by itself (a list), so two scrollers do not nest. */
+  readonly scrollBody?: boolean;
 }
 
 /** A body with "Cancel" and an optional confirm button; it closes only through its caller. */
@@ -22,48 +28,62 @@ export function ConfirmDialog({
   hideActions = false,
   confirmLabel,
   confirm,
+  title,
+  scrollBody = true,
 }: ConfirmDialogProps) {
+  useBackAction(visible, hide);
   const { palette, size } = useAppearance();
   const label = {
     fontSize: size(BASE_SIZE.dialogButton),
     fontFamily: palette.font.regular,
     textTransform: 'none' as const,
   };
+  const body = <Dialog.Content style={styles.body}>{children}</Dialog.Content>;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={hide} style={{ backgroundColor: palette.card }}>
-        <Dialog.Content>{children}</Dialog.Content>
-        {hideActions ? null : (
-          <Dialog.Actions>
+    <ModalDialog visible={visible} onDismiss={hide} label={title ?? confirmLabel ?? 'Dialog'}>
+      {/* A tall body (large text) scrolls; the buttons stay in view under it. */}
+      {scrollBody ? (
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          {body}
+        </ScrollView>
+      ) : (
+        body
+      )}
+      {hideActions ? null : (
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="text"
+            uppercase={false}
+            onPress={hide}
+            textColor={palette.text}
+            labelStyle={label}
+            accessibilityLabel="Cancel"
+          >
+            Cancel
+          </Button>
+          {confirmLabel === undefined ? null : (
             <Button
-              mode="text"
+              mode="contained"
               uppercase={false}
-              onPress={hide}
-              textColor={palette.text}
+              onPress={confirm}
+              buttonColor={palette.primary}
+              textColor={WHITE}
               labelStyle={label}
-              accessibilityLabel="Cancel"
+              style={styles.confirm}
+              accessibilityLabel={confirmLabel}
             >
-              Cancel
+              {confirmLabel}
             </Button>
-            {confirmLabel === undefined ? null : (
-              <Button
-                mode="contained"
-                uppercase={false}
-                onPress={confirm}
-                buttonColor={palette.primary}
-                textColor={WHITE}
-                labelStyle={label}
-                style={styles.confirm}
-                accessibilityLabel={confirmLabel}
-              >
-                {confirmLabel}
-              </Button>
-            )}
-          </Dialog.Actions>
-        )}
-      </Dialog>
-    </Portal>
+          )}
+        </Dialog.Actions>
+      )}
+    </ModalDialog>
   );
 }
 
-const styles = StyleSheet.create({ confirm: { marginLeft: 8 } });
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { paddingTop: 24 },
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+  confirm: { marginLeft: 8 },
+});

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../app/navigation/useStack';
 import { WHITE } from '../theme/palettes';
@@ -11,6 +11,7 @@ import { BASE_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
 import { ConfirmDialog } from './ConfirmDialog';
 import { greetingFor } from './greeting';
+import { HeadingText } from './HeadingText';
 
 export type VersesView = 'list' | 'favourite' | 'note';
 
@@ -23,6 +24,8 @@ export interface HeaderBarProps {
   readonly versesData?: (view: VersesView) => void;
   /** The list's scroll flag; the header keeps its place either way. */
   readonly hideNav?: boolean;
+  /** What the screen is, said with the greeting when the greeting is its title. */
+  readonly screenName?: string;
 }
 
 const FACTS_TITLE = 'Bible Facts';
@@ -45,6 +48,7 @@ export const HeaderBar = memo(function HeaderBar({
   showImageVerse,
   versesBar,
   versesData,
+  screenName,
 }: HeaderBarProps) {
   const { palette, size } = useAppearance();
   const stack = useStack();
@@ -52,29 +56,57 @@ export const HeaderBar = memo(function HeaderBar({
   const [greeting] = useState(() => greetingFor(new Date().getHours()));
   const [searching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The dialog is drawn through a portal, one update behind: its button must not read the
+  // text or the open state of an earlier draw.
+  const typed = useRef('');
+  const open = useRef(false);
   const isFacts = topic === FACTS_TITLE;
   const iconSize = size(BASE_SIZE.headerIcon);
   const pictures = showImageVerse !== false;
+  // With larger text the title may wrap, and the icons move under it rather than push it out.
+  const large = size(1) > 1;
 
-  const search = () => {
-    setSearching(false);
-    stack.open('Search', { searchText });
+  const startSearching = () => {
+    open.current = true;
+    setSearching(true);
   };
+  const type = useCallback((text: string) => {
+    typed.current = text;
+    setSearchText(text);
+  }, []);
+  // One search per opening of the dialog: a second tap while it fades out opens nothing.
+  const search = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    setSearching(false);
+    stack.open('Search', { searchText: typed.current });
+  }, [stack]);
+  const stopSearching = useCallback(() => {
+    open.current = false;
+    setSearching(false);
+  }, []);
 
   return (
-    <View>
+    <View role="banner">
       <StatusBar style="light" />
-      <View style={[styles.titleBar, { backgroundColor: palette.primary, paddingTop: insets.top }]}>
-        <StyledText
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={styles.title}
+      <View
+        style={[
+          styles.titleBar,
+          large && styles.wrapping,
+          { backgroundColor: palette.primary, paddingTop: insets.top },
+        ]}
+      >
+        <HeadingText
+          focusOnOpen
+          aria-label={topic ? topic : screenName ? `${screenName}: ${greeting}` : greeting}
+          numberOfLines={large ? undefined : 1}
+          style={[styles.title, large && styles.wrappingTitle]}
           face="NunitoBold"
           size={size(palette.fontSize)}
           color={WHITE}
         >
           {topic ? topic : greeting}
-        </StyledText>
+        </HeadingText>
         {isFacts ? null : (
           <View style={styles.icons}>
             {toggleImageVerse ? (
@@ -92,7 +124,7 @@ export const HeaderBar = memo(function HeaderBar({
               accessibilityRole="button"
               accessibilityLabel="Search"
               hitSlop={10}
-              onPress={() => setSearching(true)}
+              onPress={startSearching}
               style={styles.icon}
             >
               <FontAwesome name="search" size={iconSize} color={WHITE} />
@@ -114,8 +146,10 @@ export const HeaderBar = memo(function HeaderBar({
             return (
               <Pressable
                 key={view}
-                accessibilityRole="button"
-                accessibilityLabel={label}
+                role="button"
+                aria-label={label}
+                aria-pressed={marked}
+                // Phones know no aria-pressed; they are told the chosen filter this way.
                 accessibilityState={{ selected: marked }}
                 hitSlop={8}
                 onPress={() => versesData?.(view)}
@@ -132,8 +166,9 @@ export const HeaderBar = memo(function HeaderBar({
         </View>
       ) : null}
       <ConfirmDialog
+        title="Search"
         visible={searching}
-        hide={() => setSearching(false)}
+        hide={stopSearching}
         confirmLabel="Search"
         confirm={search}
       >
@@ -144,7 +179,7 @@ export const HeaderBar = memo(function HeaderBar({
           placeholder="Enter search term..."
           placeholderTextColor={palette.text}
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={type}
           onSubmitEditing={search}
           returnKeyType="search"
           style={[
@@ -170,6 +205,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   title: { flex: 1 },
+  wrapping: { flexWrap: 'wrap' },
+  wrappingTitle: {
+    flexBasis: 'auto',
+    // A word longer than the bar breaks rather than pushing the page sideways.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : {}),
+  },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { paddingHorizontal: 10, paddingVertical: 8 },
   factStrip: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },

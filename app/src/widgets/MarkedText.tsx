@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
+import { blueText } from '../theme/palettes';
 import { StyledText, type StyledTextProps } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
 import { markRuns } from './markRuns';
 
 export interface MarkedTextProps extends Omit<StyledTextProps, 'children'> {
   readonly text: string;
-  /** The runs matching this text are drawn bold in `primary`; none or '' marks nothing. */
+  /** The runs matching this text are drawn bold in blue; none or '' marks nothing. */
   readonly mark?: string;
   /** Drawn unmarked before the text. */
   readonly prefix?: string;
@@ -30,7 +31,7 @@ export const MarkedText = memo(function MarkedText({
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are fixed for a given text
             key={i}
             testID="marked-run"
-            style={{ color: palette.primary, fontFamily: palette.font.bold }}
+            style={{ color: blueText(palette), fontFamily: palette.font.bold }}
           >
             {run.text}
           </Text>

@@ -45,6 +45,8 @@ export const VerseActions = memo(function VerseActions({
   const signedIn = useSelector((s: AppState) => Boolean(s.user.profile.token));
   const [prompting, setPrompting] = useState(false);
   const iconSize = size(palette.iconFontSize);
+  // Every card has these buttons; the reference tells a screen reader which verse each is for.
+  const reference = text.trimEnd().split('\n').pop() ?? '';
 
   const copy = () => {
     copyWithToast(text).catch(() => undefined);
@@ -66,20 +68,14 @@ export const VerseActions = memo(function VerseActions({
   };
 
   const button = (label: string, glyph: Glyph, color: string, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <Pressable role="button" aria-label={label} hitSlop={6} onPress={onPress} style={styles.button}>
       <Ionicons name={glyph} size={iconSize} color={color} />
     </Pressable>
   );
 
   return (
     <View style={styles.row}>
-      {button('Copy verse', 'copy-outline', palette.icon, copy)}
+      {button(`Copy verse, ${reference}`, 'copy-outline', palette.icon, copy)}
       {favourite
         ? button('Remove from favourites', 'heart', palette.primary, toggleFavourite)
         : button('Add to favourites', 'heart-outline', palette.icon, toggleFavourite)}
@@ -87,7 +83,7 @@ export const VerseActions = memo(function VerseActions({
         ? button('Write a note', 'create-outline', palette.icon, openNote)
         : button('Edit note', 'create-outline', palette.primary, openNote)}
       {button(
-        type === 'text' ? 'Share verse' : 'Share picture',
+        `${type === 'text' ? 'Share verse' : 'Share picture'}, ${reference}`,
         'share-social-outline',
         palette.icon,
         share,

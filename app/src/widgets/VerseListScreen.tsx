@@ -22,6 +22,8 @@ export interface VerseListScreenProps {
   /** Shown in place of an empty list, in either mode; without it an empty list is drawn. */
   readonly emptyText?: string;
   readonly showTitle?: boolean;
+  /** Under each text, when the verse's note was last changed. */
+  readonly noteDates?: boolean;
   readonly highlight?: string;
   readonly refilter?: (view: VersesView) => void;
   readonly defaultView?: VersesView;
@@ -41,6 +43,7 @@ export function VerseListScreen({
   list,
   emptyText,
   showTitle,
+  noteDates,
   highlight,
   refilter,
   defaultView,
@@ -69,6 +72,7 @@ export function VerseListScreen({
       data={list.shown}
       onScroll={onScroll}
       showTitle={showTitle}
+      noteDates={noteDates}
       highlight={highlight}
       editNote={editor.editNote}
       refilter={refilter}
@@ -92,7 +96,7 @@ export function VerseListScreen({
         currentNote={editor.currentNote}
         setCurrentNote={editor.setCurrentNote}
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {empty && emptyText !== undefined && !loading ? (
           <View style={styles.empty}>
             <StyledText color={palette.text} size={size(palette.fontSize)} style={styles.emptyText}>

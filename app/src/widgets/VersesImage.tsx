@@ -1,13 +1,13 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { services } from '../services';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
+import { RetryingPicture } from './RetryingPicture';
 import { type Probe, useReachability } from './useReachability';
 import { VerseActions } from './VerseActions';
-import { LIST_END_SPACE, type VerseListProps } from './verseListProps';
+import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
 
 export type PictureState = 'ready' | 'failed';
 
@@ -26,9 +26,10 @@ export const COVER_FROM_SIDE = 500;
 /** The window's width rounded, less the margins. */
 export const pictureSide = (windowWidth: number) => Math.round(windowWidth) - 80;
 
-type Shown = { readonly item: VerseRecord; readonly position: number };
-
-type CardProps = Omit<VersesImageProps, 'data' | 'onScroll' | 'pictureStates' | 'probe'> & Shown;
+type CardProps = Omit<VersesImageProps, 'data' | 'onScroll' | 'pictureStates' | 'probe'> & {
+  readonly item: VerseRecord;
+  readonly position: number;
+};
 
 const PictureCard = memo(function PictureCard({
   item,
@@ -40,17 +41,20 @@ const PictureCard = memo(function PictureCard({
   defaultView,
 }: CardProps) {
   const { palette } = useAppearance();
+  const onMissing = useCallback(
+    () => setPictureState(position, 'failed'),
+    [setPictureState, position],
+  );
   return (
     <View style={[styles.card, { backgroundColor: palette.card }]}>
-      <Image
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={item[2]}
-        source={{ uri: services().pictures.verseImageUrl(item[0]) }}
-        style={{ width: side, height: side }}
+      <RetryingPicture
+        // A recycled card starts afresh for its new verse.
+        key={`${position}:${item[0]}`}
+        slug={item[0]}
+        label={item[2]}
+        side={side}
         resizeMode={side < COVER_FROM_SIDE ? 'contain' : 'cover'}
-        onError={() => setPictureState(position, 'failed')}
-        onLoad={() => setPictureState(position, 'ready')}
+        onMissing={onMissing}
       />
       <View style={{ width: side }}>
         <VerseActions
@@ -65,7 +69,10 @@ const PictureCard = memo(function PictureCard({
   );
 });
 
-/** Verse pictures as square cards; a picture that fails to load drops out. */
+/**
+ * Verse pictures as square cards. A picture the store does not have drops out; one that fails
+ * for a passing reason keeps its place and is asked for again.
+ */
 export function VersesImage({
   data,
   onScroll,
@@ -79,33 +86,35 @@ export function VersesImage({
 }: VersesImageProps) {
   const { palette, size } = useAppearance();
   const message = useReachability(data, probe);
-  const shown = useMemo<Shown[]>(
-    () =>
-      data.flatMap((item, position) =>
-        pictureStates[position] === 'failed' ? [] : [{ item, position }],
+  // A dropped picture keeps its row, drawn as nothing: the list's length stays that of the
+  // shown list, so rows never vanish from under a list that is laying out during a scroll.
+  const renderItem: ListRenderItem<VerseRecord> = useCallback(
+    ({ item, index }) =>
+      pictureStates[index] === 'failed' ? null : (
+        <PictureCard
+          item={item}
+          position={index}
+          side={side}
+          setPictureState={setPictureState}
+          editNote={editNote}
+          refilter={refilter}
+          defaultView={defaultView}
+        />
       ),
-    [data, pictureStates],
+    [pictureStates, side, setPictureState, editNote, refilter, defaultView],
   );
-  const renderItem: ListRenderItem<Shown> = useCallback(
-    ({ item }) => (
-      <PictureCard
-        item={item.item}
-        position={item.position}
-        side={side}
-        setPictureState={setPictureState}
-        editNote={editNote}
-        refilter={refilter}
-        defaultView={defaultView}
-      />
-    ),
-    [side, setPictureState, editNote, refilter, defaultView],
+  const itemType = useCallback(
+    (_item: VerseRecord, index: number) => (pictureStates[index] === 'failed' ? 'dropped' : 'card'),
+    [pictureStates],
   );
   return (
     <FlashList
       testID="verses-pictures"
-      data={shown}
+      data={data}
       renderItem={renderItem}
-      keyExtractor={(item) => String(item.position)}
+      getItemType={itemType}
+      extraData={pictureStates}
+      keyExtractor={positionKey}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}

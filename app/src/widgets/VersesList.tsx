@@ -2,8 +2,14 @@ import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { selectNoteRecordsBySlug } from '../state/selectors';
+import type { AppState } from '../state/types';
+import { StyledText } from '../theme/StylingLayer';
 import { useAppearance } from '../theme/usePalette';
+import { useBottomBarRoom } from './bottomBarRoom';
 import { MarkedText } from './MarkedText';
+import { noteDateText } from './noteDate';
 import { VerseActions } from './VerseActions';
 import { LIST_END_SPACE, positionKey, type VerseListProps } from './verseListProps';
 
@@ -12,13 +18,37 @@ export interface VersesListProps extends VerseListProps {
   readonly showTitle?: boolean;
   /** Marks the runs of each text and topic line that match this search text. */
   readonly highlight?: string;
+  /** Adds the date the verse's note was last changed under each card. */
+  readonly noteDates?: boolean;
 }
 
+/** The note date's size before the text scale. */
+const BASE_NOTE_DATE_SIZE = 12;
+
 type CardProps = Omit<VersesListProps, 'data' | 'onScroll'> & { readonly item: VerseRecord };
+
+function NoteDate({ slug }: { slug: string }) {
+  const { palette, size } = useAppearance();
+  const changedAt = useSelector((s: AppState) => selectNoteRecordsBySlug(s).get(slug)?.changedAt);
+  const text = noteDateText(changedAt);
+  if (text === '') return null;
+  return (
+    <StyledText
+      testID="note-date"
+      accessibilityLabel={`Note last changed ${text}`}
+      color={palette.text}
+      size={size(BASE_NOTE_DATE_SIZE)}
+      style={styles.noteDate}
+    >
+      {text}
+    </StyledText>
+  );
+}
 
 const VerseCard = memo(function VerseCard({
   item,
   showTitle,
+  noteDates,
   highlight,
   editNote,
   refilter,
@@ -46,6 +76,7 @@ const VerseCard = memo(function VerseCard({
         refilter={refilter}
         defaultView={defaultView}
       />
+      {noteDates ? <NoteDate slug={item[0]} /> : null}
     </View>
   );
 });
@@ -55,23 +86,26 @@ export function VersesList({
   data,
   onScroll,
   showTitle = false,
+  noteDates = false,
   highlight,
   editNote,
   refilter,
   defaultView,
 }: VersesListProps) {
+  const endSpace = useBottomBarRoom(LIST_END_SPACE);
   const renderItem: ListRenderItem<VerseRecord> = useCallback(
     ({ item }) => (
       <VerseCard
         item={item}
         showTitle={showTitle}
+        noteDates={noteDates}
         highlight={highlight}
         editNote={editNote}
         refilter={refilter}
         defaultView={defaultView}
       />
     ),
-    [showTitle, highlight, editNote, refilter, defaultView],
+    [showTitle, noteDates, highlight, editNote, refilter, defaultView],
   );
   return (
     <FlashList
@@ -83,7 +117,7 @@ export function VersesList({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      ListFooterComponent={<View style={styles.end} />}
+      ListFooterComponent={<View style={{ height: endSpace }} />}
     />
   );
 }
@@ -91,5 +125,5 @@ export function VersesList({
 const styles = StyleSheet.create({
   content: { paddingTop: 10, paddingHorizontal: 10 },
   card: { borderRadius: 10, padding: 14, marginBottom: 10 },
-  end: { height: LIST_END_SPACE },
+  noteDate: { marginTop: 4, opacity: 0.7, textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { WHITE } from '../theme/palettes';
 import { FIXED_SIZE } from '../theme/scale';
 import { useAppearance } from '../theme/usePalette';
+import { useBottomBarRoom } from './bottomBarRoom';
 
 export interface ViewToggleButtonProps {
   readonly showImageVerse: boolean;
@@ -12,12 +13,14 @@ export interface ViewToggleButtonProps {
 /** The round button at the lower right that flips texts and pictures, like the header's. */
 export function ViewToggleButton({ showImageVerse, toggle }: ViewToggleButtonProps) {
   const { palette } = useAppearance();
+  // Above the bottom bar, however tall large text has made it.
+  const bottom = useBottomBarRoom(90);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={showImageVerse ? 'Show list' : 'Show pictures'}
       onPress={toggle}
-      style={[styles.button, { backgroundColor: palette.primary }]}
+      style={[styles.button, { backgroundColor: palette.primary, bottom }]}
     >
       <FontAwesome
         name={showImageVerse ? 'list-ul' : 'image'}
@@ -32,7 +35,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 20,
-    bottom: 90,
     width: 52,
     height: 52,
     borderRadius: 26,

@@ -2,13 +2,16 @@ import { createNavigationContainerRef, useRoute } from '@react-navigation/native
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../../src/app/navigation/routes';
 import { SCREEN_ORDER } from '../../src/app/navigation/routes';
 import type { ScreenComponents } from '../../src/app/navigation/screens';
 import { useOpeningFinished } from '../../src/app/navigation/useScreen';
 import { type Stack, useStack } from '../../src/app/navigation/useStack';
 import { Root } from '../../src/app/Root';
+import { fontSize } from '../../src/state/actions';
 import { createStore } from '../../src/state/store';
+import type { AppState } from '../../src/state/types';
 import { memoryStorage as memory } from '../support/memoryStorage';
 
 /** The stack operations of the screen instance most recently drawn on top. */
@@ -31,15 +34,26 @@ const probes = Object.fromEntries(
   SCREEN_ORDER.map((n) => [n, ProbeScreen]),
 ) as unknown as ScreenComponents;
 
+/** Renders per route key of a screen that draws the stored text scale. */
+const draws = new Map<string, number>();
+
+function ScaleProbe() {
+  const route = useRoute();
+  const scale = useSelector((state: AppState) => state.settings.fontSize);
+  top = useStack();
+  draws.set(route.key, (draws.get(route.key) ?? 0) + 1);
+  return <Text testID={`scale-${route.key}`}>{`scale ${scale}`}</Text>;
+}
+
 function OpeningProbe() {
   return <Text>{useOpeningFinished() ? 'opened' : 'opening'}</Text>;
 }
 
-async function launch(screens: ScreenComponents = probes) {
+async function launch(screens: ScreenComponents = probes, store = createStore()) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <Root
-      store={createStore()}
+      store={store}
       storage={memory()}
       screens={screens}
       navigationRef={ref}
@@ -58,7 +72,7 @@ async function launch(screens: ScreenComponents = probes) {
       if (!top) throw new Error('No screen drawn yet');
       op(top);
     });
-  return { state, routes, run };
+  return { state, routes, run, ref };
 }
 
 describe('screen stack', () => {
@@ -127,5 +141,35 @@ describe('screen stack', () => {
   it('tells a screen when its opening has finished', async () => {
     await launch({ ...probes, Home: OpeningProbe });
     expect(await screen.findByText('opened')).toBeTruthy();
+  });
+
+  it('a covered screen draws nothing new until it is on top again; a covered game keeps running', async () => {
+    const store = createStore();
+    const scaled = Object.fromEntries(
+      SCREEN_ORDER.map((n) => [n, ScaleProbe]),
+    ) as unknown as ScreenComponents;
+    const { routes, run, ref } = await launch(scaled, store);
+    run((s) => s.goTo('Verses', { topic: 'Love' }));
+    run((s) => s.open('Game'));
+    const [home, verses, game] = routes();
+    run((s) => s.open('Search', { searchText: 'grace' }));
+    const before = new Map(draws);
+    act(() => {
+      store.dispatch(fontSize(2));
+    });
+    for (const covered of [home, verses]) {
+      expect(draws.get(covered?.key ?? '')).toBe(before.get(covered?.key ?? ''));
+      // Kept as it was, with its state, though hidden.
+      expect(
+        screen.getByTestId(`scale-${covered?.key}`, { includeHiddenElements: true }),
+      ).toHaveTextContent('scale 1');
+    }
+    expect(draws.get(game?.key ?? '')).toBeGreaterThan(before.get(game?.key ?? '') ?? 0);
+
+    act(() => {
+      ref.goBack();
+      ref.goBack();
+    });
+    expect(screen.getByTestId(`scale-${verses?.key}`)).toHaveTextContent('scale 2');
   });
 });

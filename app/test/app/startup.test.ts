@@ -1,4 +1,5 @@
 import { runStartup } from '../../src/app/startup';
+import { pickedFromStored, timeTextIn } from '../../src/screens/Profile/Settings/notificationTime';
 import { localMessaging } from '../../src/services/local/messaging';
 import type { Action } from '../../src/state/actions';
 import { initialState } from '../../src/state/initial';
@@ -41,6 +42,9 @@ describe('start-up step', () => {
     expect(sent.filter((t) => t === 'THEME')).toHaveLength(1);
   });
 
+  /** A stored time as the reader sees it today, on the phone's clock. */
+  const onPhone = (stored: string | undefined) => timeTextIn(pickedFromStored(stored, new Date()));
+
   it('first launch fills in every first-run value, in order', () => {
     const { settings, sent } = start({}, true);
     expect(settings).toEqual({
@@ -48,8 +52,9 @@ describe('start-up step', () => {
       darkMode: true,
       fontSize: 1,
       notification: true,
-      notificationTime: '06:00 AM',
+      notificationTime: expect.stringMatching(/^\d\d:\d\d [AP]M$/),
     });
+    expect(onPhone(settings.notificationTime)).toBe('06:00 AM');
     expect(sent).toEqual(['DARK_MODE', 'THEME', 'FONT_SIZE', 'NOTIFICATION', 'NOTIFICATION_TIME']);
   });
 
@@ -58,17 +63,18 @@ describe('start-up step', () => {
     ['a text scale of 0 becomes 1', { fontSize: 0 }, { fontSize: 1 }],
     ['a notification turned off stays off', { notification: false }, { notification: false }],
     [
-      'an empty notification time becomes 06:00 AM',
-      { notificationTime: '' },
-      { notificationTime: '06:00 AM' },
-    ],
-    [
       'a chosen notification time stays',
       { notificationTime: '10:15 PM' },
       { notificationTime: '10:15 PM' },
     ],
   ])('%s', (_name, stored, expected) => {
     expect(start(stored, false).settings).toMatchObject(expected);
+  });
+
+  it('an empty notification time becomes 06:00 AM on the phone', () => {
+    expect(onPhone(start({ notificationTime: '' }, false).settings.notificationTime)).toBe(
+      '06:00 AM',
+    );
   });
 
   it('a second launch sends nothing but the palette', () => {

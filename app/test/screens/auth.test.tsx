@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
+import { defaultStoredTime } from '../../src/screens/Profile/Settings/notificationTime';
 import type { GoogleSignInProvider } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
 import { darkMode, shares, theme } from '../../src/state/actions';
@@ -8,6 +9,8 @@ import { dark, light } from '../../src/theme/palettes';
 import { memoryStorage } from '../support/memoryStorage';
 import { renderAccount } from '../support/renderAccount';
 import { startTestServer, type TestServer } from '../support/server';
+
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
 const A = 'love--43-13-34-34';
 const B = 'faith--58-11-1-1';
@@ -64,10 +67,11 @@ const cases: [string, Case][] = [
           [],
           [],
         ]);
+        // The phone's first-run time (06:00 on its clock) stays.
         expect([settings.darkMode, settings.theme, settings.notificationTime]).toEqual([
           false,
           light,
-          '06:00 AM',
+          defaultStoredTime(new Date()),
         ]);
       },
     },
@@ -96,7 +100,9 @@ const cases: [string, Case][] = [
       check: (s) => {
         const { topic, settings } = s.getState();
         expect(topic.favourites).toEqual([A, B]);
-        expect(topic.notes).toEqual([{ slug: B, note: 'Keep this' }]);
+        expect(topic.notes).toEqual([
+          { slug: B, note: 'Keep this', createdAt: ISO, changedAt: ISO },
+        ]);
         expect(settings).toMatchObject({
           darkMode: true,
           theme: dark,

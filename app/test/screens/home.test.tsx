@@ -1,3 +1,4 @@
+import { dailyFavourite } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { type ApiClient, createApiClient, type FetchLike } from '../../src/api';
@@ -57,6 +58,25 @@ function home(api: ApiClient, dailyVerse: DailyVerse = {}, extra: object = {}) {
 const dayPath = `/verses/date?day=${encodeURIComponent(KEY)}`;
 
 describe('Home', () => {
+  it.each([
+    ['on, with seven favourites: the day’s one of them, and no request', true, 7],
+    ['on, with six: the usual verse of the day', true, 6],
+    ['off: the usual verse of the day', false, 7],
+  ])('the verse of the day from my favourites, %s', async (_case, on, count) => {
+    const favourites = globalVerses.slice(100, 100 + count).map(([slug]) => slug);
+    const saved = { topic: { favourites, notes: [] }, settings: { favouriteVerseOfDay: on } };
+    const { api, asked } = countingApi();
+    await home(api, {}, { storage: memoryStorage({ app: JSON.stringify(saved) }) });
+    const own = dailyFavourite(favourites, '2027-01-05');
+    if (on && count >= 7) {
+      const record = globalVerses.find(([slug]) => slug === own);
+      expect(await screen.findByText(record?.[2] ?? '')).toBeTruthy();
+      expect(asked).toEqual([]);
+    } else {
+      await waitFor(() => expect(asked).toEqual([dayPath]));
+    }
+  });
+
   it("asks the server once for today's verse, caches it, and after a restart on the same day asks nothing", async () => {
     const serverVerse = (
       (await (await nodeFetch(server.baseUrl + dayPath)).json()) as {

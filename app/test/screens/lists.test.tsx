@@ -6,7 +6,7 @@ import { renderApp } from '../support/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const texts = () => screen.queryAllByRole('button', { name: 'Copy verse' }).length;
+const texts = () => screen.queryAllByRole('button', { name: /^Copy verse/ }).length;
 const early = globalVerses[3];
 const late = globalVerses[globalVerses.length - 2];
 const slugOf = (r: typeof early) => r?.[0] ?? '';
@@ -72,6 +72,38 @@ describe.each([
 });
 
 describe('AllNotes', () => {
+  it('shows under each note the day it was last changed, and a new day once it is edited', async () => {
+    const app = await renderApp({ signedIn: true });
+    act(() => {
+      app.store.dispatch(updateTopicNotes(slugOf(early), 'kept from an earlier build'));
+      app.store.dispatch(
+        updateTopicNotes(slugOf(late), 'dated', {
+          createdAt: '2026-11-02T12:00:00.000Z',
+          changedAt: '2026-12-12T12:00:00.000Z',
+        }),
+      );
+    });
+    await app.open('AllNotes');
+    // A note without dates shows none.
+    expect((await screen.findAllByTestId('note-date')).map((n) => n.props.children)).toEqual([
+      '12 Dec 2026',
+    ]);
+    const user = userEvent.setup();
+    const [firstNote] = screen.getAllByRole('button', { name: 'Edit note' });
+    if (firstNote === undefined) throw new Error('no note button');
+    await user.press(firstNote);
+    await user.type(await screen.findByLabelText('Note'), '!');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    const today = new Date();
+    const todayText = `${today.getDate()} ${today.toDateString().slice(4, 7)} ${today.getFullYear()}`;
+    await waitFor(() =>
+      expect(screen.getAllByTestId('note-date').map((n) => n.props.children)).toEqual([
+        todayText,
+        '12 Dec 2026',
+      ]),
+    );
+  });
+
   it('keeps a verse whose note is edited', async () => {
     const app = await renderApp({ signedIn: true });
     act(() => {
@@ -84,7 +116,12 @@ describe('AllNotes', () => {
     await user.type(await screen.findByLabelText('Note'), ' and more');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(app.store.getState().topic.notes).toEqual([
-      { slug: slugOf(early), note: 'first words and more' },
+      {
+        slug: slugOf(early),
+        note: 'first words and more',
+        createdAt: expect.any(String),
+        changedAt: expect.any(String),
+      },
     ]);
     expect(await screen.findByText(textOf(early))).toBeTruthy();
   });
@@ -96,7 +133,7 @@ describe('Search', () => {
   it('lists the matches with the run marked, keeps a result whose favourite is unmarked, and reports ***text***', async () => {
     const app = await renderApp({ signedIn: true });
     await app.open('Search', { searchText: 'JESUS wept' });
-    const cards = await screen.findAllByRole('button', { name: 'Copy verse' });
+    const cards = await screen.findAllByRole('button', { name: /^Copy verse/ });
     expect(cards).toHaveLength(wept.length);
     const marked = screen.getAllByTestId('marked-run').map((r) => r.props.children);
     expect(marked.length).toBeGreaterThanOrEqual(wept.length);
@@ -107,7 +144,7 @@ describe('Search', () => {
     await user.press(screen.getAllByRole('button', { name: 'Add to favourites' })[0] as never);
     await user.press(await screen.findByRole('button', { name: 'Remove from favourites' }));
     expect(app.store.getState().topic.favourites).toEqual([]);
-    expect(screen.getAllByRole('button', { name: 'Copy verse' })).toHaveLength(wept.length);
+    expect(screen.getAllByRole('button', { name: /^Copy verse/ })).toHaveLength(wept.length);
   });
 
   it('says so when nothing matches, with no list and no floating toggle', async () => {
@@ -142,9 +179,9 @@ describe('Facts', () => {
 
     const views = app.recorded.screenViews.filter((v) => v === 'Facts').length;
     expect(views).toBe(1);
-    await user.press(screen.getAllByRole('tab', { name: 'Topics' })[0] as never);
+    await user.press(screen.getAllByRole('button', { name: 'Topics' })[0] as never);
     await screen.findByTestId('screen-Topics');
-    await user.press(screen.getAllByRole('tab', { name: 'Facts' }).at(-1) as never);
+    await user.press(screen.getAllByRole('button', { name: 'Facts' }).at(-1) as never);
     await waitFor(() =>
       expect(app.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Facts']),
     );

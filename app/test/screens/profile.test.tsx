@@ -55,9 +55,20 @@ describe('the Profile tab', () => {
     const app = await openProfile(store);
     const saves = jest.spyOn(app.api, 'updateUsername');
     const field = screen.getByLabelText('Username');
-    for (const text of ['a', 'ad', 'ada', 'adaa']) fireEvent.changeText(field, text);
-    expect(saves).not.toHaveBeenCalled();
-    await waitFor(() => expect(shown()).toHaveLength(1), { timeout: 4000 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      for (const text of ['a', 'ad', 'ada', 'adaa']) {
+        fireEvent.changeText(field, text);
+        act(() => jest.advanceTimersByTime(900));
+      }
+      act(() => jest.advanceTimersByTime(99));
+      expect(saves).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(saves.mock.calls).toEqual([['adaa']]);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(shown()).toHaveLength(1));
     expect(saves.mock.calls).toEqual([['adaa']]);
     expect(shown()[0]?.type).toBe('success');
     expect(store.getState().user.profile).toMatchObject({ username: 'adaa', name: 'Ada Reader' });
@@ -83,22 +94,21 @@ describe('the Profile tab', () => {
     const store = createStore();
     store.dispatch(profile({ token: 'no-longer-valid', name: 'Ada', country: 'Ghana' }));
     await openProfile(store);
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(shown()).toHaveLength(1), { timeout: 4000 });
     expect(shown()[0]).toMatchObject({ type: 'warning', ms: 5000 });
     expect(screen.getByTestId('shown-country')).toHaveTextContent('Albania');
     expect(store.getState().user.profile.country).toBe('Ghana');
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    // The strip's "Profile" comes before the bottom bar's.
-    fireEvent.press(screen.getAllByRole('tab', { name: 'Profile' })[0]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(screen.getByTestId('shown-country')).toHaveTextContent('Ghana');
   });
 
   it('saves a chosen country and stores it once the server agrees', async () => {
     const store = await signedInStore('country@example.com');
     await openProfile(store);
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(store.getState().user.profile.country).toBe('Albania'));
     expect(shown()[0]?.type).toBe('success');
@@ -108,7 +118,7 @@ describe('the Profile tab', () => {
     const store = await signedInStore('board@example.com');
     const app = await openProfile(store);
     fireEvent.changeText(screen.getByLabelText('Username'), 'board_reader');
-    fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Albania' }));
     await waitFor(() => expect(shown()).toHaveLength(2), { timeout: 4000 });
     await app.api.submitScore(9);
@@ -141,7 +151,12 @@ describe('the Profile tab', () => {
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await screen.findByTestId('screen-Home');
-    expect(sent).toEqual(['EMPTY_USER', 'SHARES', 'EMPTY_TOPIC']);
+    // Home, opened after, may already have stored its verse of the day: that is Home's, not logout's.
+    expect(sent.filter((type) => type !== 'DAILYVERSE')).toEqual([
+      'EMPTY_USER',
+      'SHARES',
+      'EMPTY_TOPIC',
+    ]);
     expect(shown().map((t) => t.text)).toEqual(['Logout Successfull']);
     expect(app.top()).toBe('Home');
     expect(store.getState().settings).toBe(settings);

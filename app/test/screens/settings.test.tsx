@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localMessaging } from '../../src/services/local/messaging';
 import {
   darkMode,
@@ -106,13 +106,37 @@ describe('the Settings tab', () => {
     });
   });
 
+  it('keeps the verse of the day from my favourites off until switched, then stores it and keeps it with the account', async () => {
+    const app = await openSettings(server, 'own-verse@example.com');
+    const name = 'Verse of the day from my favourites';
+    expect(screen.getByRole('switch', { name }).props.value).toBe(false);
+    flip(name);
+    expect(app.store.getState().settings.favouriteVerseOfDay).toBe(true);
+    expect(screen.getByRole('switch', { name }).props.value).toBe(true);
+    expect(app.uploads()).toEqual([{ favouriteVerseOfDay: true }]);
+    await app.outbox.whenQueued();
+    await app.outbox.drain();
+    const { data } = await app.api.exchangeToken(
+      'google',
+      await server.idToken('own-verse@example.com'),
+    );
+    expect(data.settings?.favouriteVerseOfDay).toBe(true);
+  });
+
   it('keeps a notification change in the store without an upload when no token can be had', async () => {
     const messaging = localMessaging(memoryStorage());
-    messaging.getToken = () => Promise.reject(new Error('no token'));
+    const refusals: Promise<string>[] = [];
+    messaging.getToken = () => {
+      const refused = Promise.reject(new Error('no token'));
+      refusals.push(refused);
+      return refused;
+    };
     const app = await openSettings(server, 'no-token@example.com', () => {}, { messaging });
     flip('Notification');
     expect(app.store.getState().settings.notification).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(refusals).toHaveLength(1);
+    // Looked at once the tab has had the refusal (its handler was there first).
+    await act(() => Promise.allSettled(refusals));
     expect(app.uploads()).toEqual([]);
     expect(screen.getByRole('switch', { name: 'Notification' }).props.value).toBe(true);
   });

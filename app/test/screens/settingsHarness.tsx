@@ -45,7 +45,7 @@ export function reopenSettings() {
 
 /** Turns the iOS wheel to a time of the phone's zone and waits for it to be taken. */
 export async function turnWheel(app: SettingsApp, hour: number, minute: number) {
-  fireEvent.press(screen.getByRole('button', { name: 'Change the notification time' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Notification time: .*Change it$/ }));
   const at = new Date();
   at.setHours(hour, minute, 0, 0);
   const before = app.uploads().length;

@@ -3,7 +3,10 @@ import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { globalTopics } from '../../src/catalogue';
+import type { PictureCheck } from '../../src/services/pictures';
 import { renderApp } from '../support/renderApp';
+
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -18,7 +21,7 @@ const [small, other] = (() => {
 const [topic, records] = small ?? ['', []];
 const firstText = records[0]?.[2] ?? '';
 
-const buttons = (name: string) => screen.queryAllByRole('button', { name });
+const buttons = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openVerses(signedIn = false, name = topic) {
   const app = await renderApp({ signedIn });
@@ -42,9 +45,8 @@ describe('Verses', () => {
     ] as const) {
       await user.press(screen.getByRole('button', { name: filter }));
       expect(await screen.findByText(empty)).toBeTruthy();
-      expect(screen.getByRole('button', { name: filter }).props.accessibilityState).toEqual({
-        selected: true,
-      });
+      expect(screen.getByRole('button', { name: filter }).props['aria-pressed']).toBe(true);
+      expect(screen.getByRole('button', { name: 'All verses' }).props['aria-pressed']).toBe(false);
       expect(buttons('Show pictures')).toHaveLength(1);
     }
     await user.press(screen.getByRole('button', { name: 'All verses' }));
@@ -54,7 +56,8 @@ describe('Verses', () => {
   it('gives an empty list with no text and no toggle for a topic without records', async () => {
     await openVerses(false, 'No Such Topic');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Favourites' })).toBeTruthy());
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    // Looked at once the busy cover has lifted, when an empty text would show.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText(/You currently have no/)).toBeNull();
     expect(buttons('Show pictures')).toHaveLength(1);
   });
@@ -105,8 +108,10 @@ describe('Verses', () => {
     await user.type(await screen.findByLabelText('Note'), ' my note ');
     await user.press(screen.getByRole('button', { name: 'Save' }));
     const slug = records[0]?.[0];
-    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
-    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note '] });
+    expect(store.getState().topic.notes).toEqual([
+      { slug, note: ' my note ', createdAt: ISO, changedAt: ISO },
+    ]);
+    expect(recorded.api).toContainEqual({ call: 'saveNote', args: [slug, ' my note ', ISO] });
     expect(buttons('Edit note')).toHaveLength(1);
 
     await user.press(buttons('Edit note')[0] as never);
@@ -114,7 +119,9 @@ describe('Verses', () => {
     expect(input.props.value).toBe(' my note ');
     await user.clear(input);
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(store.getState().topic.notes).toEqual([{ slug, note: ' my note ' }]);
+    expect(store.getState().topic.notes).toEqual([
+      { slug, note: ' my note ', createdAt: ISO, changedAt: ISO },
+    ]);
   });
 
   it('copies the whole record text with the toast, and counts a completed text share', async () => {
@@ -146,6 +153,53 @@ describe('Verses', () => {
     await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(records.length));
     await user.press(buttons('Show list')[0] as never);
     expect(await screen.findByText(firstText)).toBeTruthy();
+  });
+
+  it('keeps a picture that failed for a passing reason, with a placeholder, and asks again until it shows', async () => {
+    const checks: string[] = [];
+    // The store's answers in turn, and how long the app must wait (at least) before asking again.
+    const answers: [PictureCheck, number][] = [
+      [{ kind: 'later', afterMs: 30_000 }, 30_000],
+      [{ kind: 'later', afterMs: null }, 1_500],
+      [{ kind: 'there' }, 3_000],
+    ];
+    await renderApp({
+      pictureCheck: async (slug) => {
+        checks.push(slug);
+        return answers[checks.length - 1]?.[0] ?? { kind: 'there' };
+      },
+    }).then((app) => app.open('Verses', { topic }));
+    await screen.findByText(firstText);
+    const user = userEvent.setup();
+    await user.press(buttons('Show pictures')[0] as never);
+    await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(records.length));
+    const first = () => screen.getAllByRole('image')[0] as never;
+    const placeholders = () => screen.getAllByTestId('picture-placeholder').length;
+    expect(placeholders()).toBe(records.length);
+
+    jest.useFakeTimers();
+    try {
+      const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+      for (const [index, [, wait]] of answers.entries()) {
+        const before = first();
+        fireEvent(before, 'error');
+        await advance(0);
+        expect(checks).toHaveLength(index + 1);
+        await advance(wait - 1);
+        expect(first()).toBe(before);
+        await advance(120_000);
+        // Asked for again: a new picture element in its place, the placeholder still there.
+        expect(first()).not.toBe(before);
+        expect(screen.getAllByRole('image')).toHaveLength(records.length);
+        expect(placeholders()).toBe(records.length);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    const slug = records[0]?.[0] ?? '';
+    expect(checks).toEqual([slug, slug, slug]);
+    fireEvent(first(), 'load');
+    expect(placeholders()).toBe(records.length - 1);
   });
 
   it('runs the opening again for a new topic', async () => {

@@ -1,6 +1,7 @@
 import { REPORT_TIMEOUT_MS, serverAnalytics } from '../../src/services/local/analytics';
 import { INSTALL_TOKEN_KEY, localMessaging } from '../../src/services/local/messaging';
-import { pictureStore } from '../../src/services/pictures';
+import { type PictureCheck, pictureStore, retryAfterMs } from '../../src/services/pictures';
+import { retryDelayMs } from '../../src/widgets/pictureRetry';
 import { memoryStorage as memory } from '../support/memoryStorage';
 
 describe('analytics', () => {
@@ -63,5 +64,69 @@ describe('picture store', () => {
     expect(pictureStore('http://host/img').verseImageUrl('love--43-3-16-16')).toBe(
       'http://host/img/kjv/love--43-3-16-16.png',
     );
+  });
+
+  const answer = (status: number, headers: Record<string, string> = {}) =>
+    Promise.resolve(new Response(status === 200 ? 'png' : '{}', { status, headers }));
+
+  it.each<[string, () => Promise<Response>, PictureCheck]>([
+    ['answered', () => answer(200), { kind: 'there' }],
+    ['no such picture', () => answer(404), { kind: 'missing' }],
+    ['not a picture name', () => answer(400), { kind: 'missing' }],
+    [
+      'too many, with Retry-After',
+      () => answer(429, { 'retry-after': '7' }),
+      { kind: 'later', afterMs: 7000 },
+    ],
+    ['too many, without', () => answer(429), { kind: 'later', afterMs: null }],
+    [
+      'a server fault',
+      () => answer(503, { 'retry-after': 'soon' }),
+      { kind: 'later', afterMs: null },
+    ],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { kind: 'later', afterMs: null },
+    ],
+  ])('tells why a picture did not load: %s', async (_what, reply, expected) => {
+    const asked: string[] = [];
+    const store = pictureStore('http://host/img', (url) => {
+      asked.push(url);
+      return reply();
+    });
+    expect(await store.check('love--43-3-16-16')).toEqual(expected);
+    expect(asked).toEqual(['http://host/img/kjv/love--43-3-16-16.png']);
+  });
+
+  it('reads Retry-After as seconds or as a date', () => {
+    const now = Date.parse('2027-01-05T10:00:00Z');
+    expect(retryAfterMs('120', now)).toBe(120_000);
+    expect(retryAfterMs('Tue, 05 Jan 2027 10:00:30 GMT', now)).toBe(30_000);
+    expect(retryAfterMs('Tue, 05 Jan 2027 09:00:00 GMT', now)).toBe(0);
+    expect(retryAfterMs(null, now)).toBeNull();
+    expect(retryAfterMs('later', now)).toBeNull();
+  });
+
+  it.each<[string, number, Exclude<PictureCheck, { kind: 'missing' }>, number, number]>([
+    // what, failures in a row, answer, shortest wait, longest wait
+    ['answered now, the first time', 1, { kind: 'there' }, 0, 0],
+    ['answered now, again', 3, { kind: 'there' }, 3000, 5000],
+    ['Retry-After honoured', 1, { kind: 'later', afterMs: 20_000 }, 20_000, 20_500],
+    [
+      'a very long Retry-After is capped',
+      1,
+      { kind: 'later', afterMs: 3_600_000 },
+      300_000,
+      300_500,
+    ],
+    ['back-off doubles', 2, { kind: 'later', afterMs: null }, 1500, 2500],
+    ['back-off stops growing', 20, { kind: 'later', afterMs: null }, 45_000, 75_000],
+  ])('waits before asking again: %s', (_what, failures, check, least, most) => {
+    for (const random of [() => 0, () => 0.5, () => 0.999]) {
+      const wait = retryDelayMs(failures, check, random);
+      expect(wait).toBeGreaterThanOrEqual(least);
+      expect(wait).toBeLessThanOrEqual(most);
+    }
   });
 });

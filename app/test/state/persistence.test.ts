@@ -1,3 +1,4 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import {
   dailyVerse,
   darkMode,
@@ -31,6 +32,7 @@ class MemoryStore implements KeyValueStore {
   delayMs = 0;
   active = 0;
   maxActive = 0;
+  private readonly inFlight = new Set<Promise<void>>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
@@ -38,7 +40,21 @@ class MemoryStore implements KeyValueStore {
   async getItem(key: string) {
     return this.items.get(key) ?? null;
   }
-  async setItem(key: string, value: string) {
+  setItem(key: string, value: string): Promise<void> {
+    const write = this.write(key, value);
+    this.inFlight.add(write);
+    void write.finally(() => this.inFlight.delete(write));
+    return write;
+  }
+  /** Resolves once no write is under way, counting writes that follow one another. */
+  async idle(): Promise<void> {
+    do {
+      await Promise.all([...this.inFlight]);
+      // The saver starts its next write as the last one ends.
+      await Promise.resolve();
+    } while (this.inFlight.size > 0);
+  }
+  private async write(key: string, value: string) {
     this.active++;
     this.maxActive = Math.max(this.maxActive, this.active);
     if (this.delayMs) await new Promise((r) => setTimeout(r, this.delayMs));
@@ -47,8 +63,6 @@ class MemoryStore implements KeyValueStore {
     this.active--;
   }
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function launch(kv: MemoryStore) {
   const store = createStore();
@@ -64,7 +78,7 @@ describe('saving and restoring', () => {
     expect(store.getState()).toEqual(initialState);
     expect(kv.writes).toEqual([]);
     store.dispatch(updateTopicFavourites('love--43-3-16-16'));
-    await settle();
+    await kv.idle();
     expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
   });
 
@@ -88,9 +102,35 @@ describe('saving and restoring', () => {
     ]) {
       first.dispatch(action);
     }
-    await settle();
+    await kv.idle();
     const second = await launch(kv);
     expect(second.getState()).toEqual(first.getState());
+  });
+
+  it('favourites and notes of a renamed or merged topic come back under its current slug', async () => {
+    // Hades was merged into Hell, Dead (People) renamed The Dead.
+    const inHell = globalVerses.find((r) => r[1] === 'Hell')?.[0] ?? '';
+    const passage = inHell.slice(inHell.indexOf('--'));
+    const dead = globalVerses.find((r) => r[1] === 'The Dead')?.[0] ?? '';
+    const deadPassage = dead.slice(dead.indexOf('--'));
+    const saved = {
+      topic: {
+        favourites: [`hades${passage}`, 'love--43-3-16-16', inHell],
+        notes: [
+          { slug: `dead-people${deadPassage}`, note: 'read at the funeral' },
+          { slug: inHell, note: 'gates' },
+          { slug: `hades${passage}`, note: 'of hell' },
+        ],
+      },
+    };
+    const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
+    expect(store.getState().topic).toEqual({
+      favourites: [inHell, 'love--43-3-16-16'],
+      notes: [
+        { slug: dead, note: 'read at the funeral' },
+        { slug: inHell, note: 'gates\n\nof hell' },
+      ],
+    });
   });
 
   it('a slice missing from the saved record keeps its initial value', async () => {
@@ -109,7 +149,7 @@ describe('saving and restoring', () => {
       const store = await launch(kv);
       expect(store.getState()).toEqual(initialState);
       store.dispatch(darkMode(false));
-      await settle();
+      await kv.idle();
       expect(kv.writes).toEqual([UNREADABLE_KEY, STATE_KEY]);
       expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
     },
@@ -145,12 +185,52 @@ describe('saving and restoring', () => {
     expect(kv.items.get(UNREADABLE_KEY)).toBe(text);
   });
 
+  it('notes keep their dates across a restart; notes saved before dates load whole; a date that is no date goes alone', async () => {
+    const saved = {
+      topic: {
+        favourites: [],
+        notes: [
+          { slug: 'a--1-1-1-1', note: 'from an earlier build' },
+          {
+            slug: 'b--1-1-1-1',
+            note: 'dated',
+            createdAt: '2026-12-01T08:00:00.000Z',
+            changedAt: '2026-12-12T08:00:00.000Z',
+          },
+          { slug: 'c--1-1-1-1', note: 'bad date', createdAt: 'yesterday', changedAt: 7 },
+        ],
+      },
+      settings: { favouriteVerseOfDay: true },
+    };
+    const kv = new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) });
+    const store = await launch(kv);
+    expect(store.getState().topic.notes).toEqual([
+      saved.topic.notes[0],
+      saved.topic.notes[1],
+      { slug: 'c--1-1-1-1', note: 'bad date' },
+    ]);
+    expect(store.getState().settings.favouriteVerseOfDay).toBe(true);
+    // What is written back is what an earlier build reads: each note still has its slug and text.
+    store.dispatch(
+      updateTopicNotes('d--1-1-1-1', 'new', { changedAt: '2026-12-24T10:00:00.000Z' }),
+    );
+    await kv.idle();
+    const written = JSON.parse(kv.items.get(STATE_KEY) ?? '{}') as typeof saved;
+    expect(written.topic.notes.map(({ slug, note }) => [slug, note])).toEqual([
+      ['a--1-1-1-1', 'from an earlier build'],
+      ['b--1-1-1-1', 'dated'],
+      ['c--1-1-1-1', 'bad date'],
+      ['d--1-1-1-1', 'new'],
+    ]);
+    expect((await launch(kv)).getState().topic).toEqual(store.getState().topic);
+  });
+
   it('writes never overlap and the last write holds the latest state', async () => {
     const kv = new MemoryStore();
     kv.delayMs = 5;
     const store = await launch(kv);
     for (let i = 0; i < 10; i++) store.dispatch(updateTopicFavourites(`t--1-1-${i}-${i}`));
-    await new Promise((r) => setTimeout(r, 100));
+    await kv.idle();
     expect(kv.maxActive).toBe(1);
     expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
     expect(kv.writes.length).toBeLessThan(10);

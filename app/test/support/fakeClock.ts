@@ -1,4 +1,4 @@
-import type { Clock } from '../../src/screens/quiz/game/driver';
+import type { Clock } from '../../src/screens/quiz/engine/driver';
 
 type Handle = ReturnType<typeof setTimeout>;
 

@@ -9,6 +9,7 @@ import { Root } from '../../src/app/Root';
 import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';
 import { localMessaging } from '../../src/services/local/messaging';
+import { type PictureStore, pictureStore } from '../../src/services/pictures';
 import { type SharePlatform, setSharePlatform } from '../../src/share';
 import { dailyVerse, profile } from '../../src/state/actions';
 import type { KeyValueStore } from '../../src/state/persistence';
@@ -35,6 +36,8 @@ export interface AppOptions {
   readonly storage?: KeyValueStore;
   /** The cached verse of the day; today's by default, so Home starts without a request. */
   readonly dailyVerse?: DailyVerse;
+  /** The picture store's answer when a picture did not load; "no such picture" unless given. */
+  readonly pictureCheck?: PictureStore['check'];
 }
 
 /** An ApiClient that writes every call down and answers each with an empty success. */
@@ -64,7 +67,12 @@ export async function renderApp(options: AppOptions = {}) {
       return options.screenView ? options.screenView() : Promise.resolve();
     },
   };
-  setServices({ analytics, messaging: localMessaging(memoryStorage()) });
+  const pictures = pictureStore('http://pictures.test/img');
+  setServices({
+    analytics,
+    messaging: localMessaging(memoryStorage()),
+    pictures: { ...pictures, check: options.pictureCheck ?? (async () => ({ kind: 'missing' })) },
+  });
   setApiClient(options.api ?? recordingApi(recorded.api));
   setSharePlatform({
     shareText: async (text) => {

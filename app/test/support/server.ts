@@ -1,7 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FetchLike } from '../../src/api';
@@ -55,36 +54,33 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+/** Fastify names the address it listens on; with port 0 that is how the port is learnt. */
+const LISTENING = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/;
 
-async function waitForHealth(origin: string, child: ChildProcess, log: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The server stopped:\n${log()}`);
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`The server did not start:\n${log()}`);
+function listeningPort(child: ChildProcess, log: () => string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => done(new Error(`The server did not start:\n${log()}`)), 60_000);
+    const onData = () => {
+      const found = LISTENING.exec(log());
+      if (found?.[1] !== undefined) done(undefined, Number(found[1]));
+    };
+    const onExit = () => done(new Error(`The server stopped:\n${log()}`));
+    const done = (error?: Error, port?: number) => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      if (port === undefined) reject(error);
+      else resolve(port);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
 }
 
 /** The app's own server on a fresh SQLite folder, with the local identity provider on. */
 export async function startTestServer(): Promise<TestServer> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  // The first start binds a free port itself and keeps it; a resume asks for the same one.
+  let port = 0;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-app-test-'));
   let child: ChildProcess | undefined;
 
@@ -100,18 +96,18 @@ export async function startTestServer(): Promise<TestServer> {
         DATA_DIR: dataDir,
         LOCAL_IDENTITY: 'on',
         SCHEDULER: 'off',
-        LOG_LEVEL: 'warn',
+        // Info, for the line that names the port.
+        LOG_LEVEL: 'info',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    started.stdout?.on('data', (d: Buffer) => {
-      log += d.toString();
-    });
-    started.stderr?.on('data', (d: Buffer) => {
-      log += d.toString();
-    });
+    const keep = (d: Buffer) => {
+      log = (log + d.toString()).slice(-20_000);
+    };
+    started.stdout?.on('data', keep);
+    started.stderr?.on('data', keep);
     child = started;
-    await waitForHealth(origin, started, () => log);
+    port = await listeningPort(started, () => log);
   }
 
   async function end(): Promise<void> {
@@ -133,6 +129,7 @@ export async function startTestServer(): Promise<TestServer> {
   }
 
   await launch();
+  const origin = `http://127.0.0.1:${port}`;
   return {
     origin,
     baseUrl: `${origin}/v1`,

@@ -14,6 +14,8 @@ import {
 import { memoryStorage } from '../support/memoryStorage';
 import { nodeFetch, startTestServer, type TestServer } from '../support/server';
 
+const ISO = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
 const A = 'love--43-13-34-34';
 const B = 'faith--58-11-1-1';
 const C = 'hope--45-15-13-13';
@@ -51,8 +53,6 @@ async function signedIn(email: string) {
   return { token, store, storage, outbox, ctx };
 }
 
-const settled = () => new Promise((r) => setTimeout(r, 50));
-
 describe('the outbox against the real server', () => {
   it('keeps what the cut network stopped, coalesced, and drains it in order once, after it returns', async () => {
     const { store, outbox, ctx } = await signedIn('train@example.com');
@@ -68,14 +68,14 @@ describe('the outbox against the real server', () => {
       uploadSettings(ctx, { gameSound: true });
       countShare(ctx);
       countShare(ctx);
+      await outbox.whenQueued();
       await outbox.drain();
-      await settled();
       // The phone's own state is as the reader left it.
       expect(store.getState().topic.favourites).toEqual([B, A]);
       expect(outbox.pending().map((e) => e.call)).toEqual([
         { kind: 'favourite', slug: B, favourite: true },
         { kind: 'favourite', slug: A, favourite: true },
-        { kind: 'note', slug: C, note: 'second' },
+        { kind: 'note', slug: C, note: 'second', editedAt: ISO },
         { kind: 'settings', body: { darkMode: true, gameSound: true } },
         { kind: 'shares', shares: 2 },
       ]);
@@ -87,7 +87,7 @@ describe('the outbox against the real server', () => {
     expect(outbox.pending()).toEqual([]);
     const record = await serverRecord('train@example.com');
     expect(record.favourites).toEqual([{ slug: B }, { slug: A }]);
-    expect(record.notes).toEqual([{ slug: C, note: 'second' }]);
+    expect(record.notes).toEqual([{ slug: C, note: 'second', createdAt: ISO, changedAt: ISO }]);
     expect(record.shares).toBe(2);
     expect(record.settings).toMatchObject({ darkMode: true, gameSound: true });
     outbox.stop();
@@ -114,7 +114,7 @@ describe('the outbox against the real server', () => {
     const { outbox, ctx } = await signedIn('refused@example.com');
     saveNote(ctx, 'not a verse', 'refused: not a slug');
     toggleFavourite(ctx, C);
-    await settled();
+    await outbox.whenQueued();
     await outbox.drain();
     expect(outbox.pending()).toEqual([]);
     const record = await serverRecord('refused@example.com');
@@ -127,7 +127,7 @@ describe('the outbox against the real server', () => {
     const { outbox, ctx } = await signedIn('unknown-token@example.com');
     await outbox.enqueue('not-a-token', { kind: 'shares', shares: 9 });
     toggleFavourite(ctx, B);
-    await settled();
+    await outbox.whenQueued();
     await outbox.drain();
     expect(outbox.pending()).toEqual([
       expect.objectContaining({ token: 'not-a-token', call: { kind: 'shares', shares: 9 } }),
@@ -143,7 +143,7 @@ describe('the outbox against the real server', () => {
     try {
       toggleFavourite(ctx, B);
       saveNote(ctx, A, 'kept');
-      await settled();
+      await outbox.whenQueued();
       await outbox.drain();
       store.dispatch(logout());
       store.dispatch(emptyTopic());
@@ -158,7 +158,7 @@ describe('the outbox against the real server', () => {
     expect(JSON.parse(storage.items.get(OUTBOX_KEY) ?? 'null')).toEqual([]);
     const record = await serverRecord('logout@example.com');
     expect(record.favourites).toEqual([{ slug: B }]);
-    expect(record.notes).toEqual([{ slug: A, note: 'kept' }]);
+    expect(record.notes).toEqual([{ slug: A, note: 'kept', createdAt: ISO, changedAt: ISO }]);
     next.stop();
   });
 });

@@ -6,13 +6,16 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { createStore } from '../../src/state/store';
+import { DialogTheme } from '../../src/theme/dialog';
+import { light, WHITE } from '../../src/theme/palettes';
 import { ConfirmDialog } from '../../src/widgets/ConfirmDialog';
 import { greetingFor } from '../../src/widgets/greeting';
 import { MessageDialog } from '../../src/widgets/MessageDialog';
+import { showToast, ToastHost, WARNING_ORANGE } from '../../src/widgets/toast';
 import { SCROLL_LOCK_MS, useScrollFlag } from '../../src/widgets/useScrollFlag';
 import { renderApp } from '../support/renderApp';
 
@@ -58,9 +61,33 @@ describe('scroll flag', () => {
 describe('dialogs', () => {
   const inLayers = (node: React.ReactNode) => (
     <Provider store={createStore()}>
-      <PaperProvider>{node}</PaperProvider>
+      <PaperProvider theme={DialogTheme}>{node}</PaperProvider>
     </Provider>
   );
+
+  it.each([
+    [
+      'Cancel',
+      <ConfirmDialog key="c" visible hide={() => {}}>
+        <Text>body</Text>
+      </ConfirmDialog>,
+    ],
+    [
+      'Search',
+      <ConfirmDialog key="s" visible hide={() => {}} confirmLabel="Search" confirm={() => {}}>
+        <Text>body</Text>
+      </ConfirmDialog>,
+    ],
+    [
+      'Dismiss',
+      <MessageDialog key="m" visible title="Error" content="No" closeDialog={() => {}} />,
+    ],
+  ])('writes the button label %s as written, in the app font', (label, dialog) => {
+    render(inLayers(dialog));
+    const style = StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(style.textTransform ?? 'none').toBe('none');
+    expect(style.fontFamily).toBe('Nunito');
+  });
 
   it('shows Cancel and the confirm label as written, and no buttons with hideActions', async () => {
     const hide = jest.fn();
@@ -100,19 +127,43 @@ describe('dialogs', () => {
   });
 });
 
-describe('bottom bar', () => {
-  const names = (app: Awaited<ReturnType<typeof renderApp>>) =>
-    app.ref.getRootState()?.routes.map((r) => r.name);
+describe('toasts', () => {
+  it.each([
+    ['success', light.green, WHITE],
+    ['error', light.red, WHITE],
+    ['warning', WARNING_ORANGE, WHITE],
+    ['info', light.card, light.text],
+  ] as const)('a %s toast stands on %s', async (kind, background, colour) => {
+    render(
+      <Provider store={createStore()}>
+        <ToastHost />
+      </Provider>,
+    );
+    act(() => showToast({ text: `A ${kind} toast`, kind }));
+    const text = await screen.findByText(`A ${kind} toast`);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+    const backgrounds: unknown[] = [];
+    for (let node = text.parent; node !== null; node = node.parent) {
+      backgrounds.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+    }
+    expect(backgrounds.find((b) => b !== undefined)).toBe(background);
+  });
+});
 
+const names = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.ref.getRootState()?.routes.map((r) => r.name);
+
+describe('bottom bar', () => {
   it('opens Home and Quiz anew, goes back to Topics and Facts, and lights its screen', async () => {
     const app = await renderApp();
     const user = userEvent.setup();
-    const tab = (name: string) => screen.getByRole('tab', { name });
-    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    const tab = (name: string) => screen.getByRole('button', { name });
+    expect(tab('Home').props['aria-current']).toBe('page');
+    expect(tab('Topics').props['aria-current']).toBeUndefined();
 
     await user.press(tab('Topics'));
     await screen.findByTestId('screen-Topics');
-    expect(tab('Topics').props.accessibilityState).toEqual({ selected: true });
+    expect(tab('Topics').props['aria-current']).toBe('page');
     await user.press(tab('Home'));
     await user.press(tab('Home'));
     expect(names(app)).toEqual(['Home', 'Topics', 'Home', 'Home']);
@@ -131,10 +182,10 @@ describe('bottom bar', () => {
     ] as const) {
       const app = await renderApp({ signedIn });
       const user = userEvent.setup();
-      await user.press(screen.getByRole('tab', { name: 'Profile' }));
+      await user.press(screen.getByRole('button', { name: 'Profile' }));
       await screen.findByTestId(`screen-${target}`);
-      // Profile has its own "Profile" tab above the bar's, which comes last.
-      await user.press(screen.getAllByRole('tab', { name: 'Profile' }).at(-1) as never);
+      // Profile has its own "Profile" tab above the bar's button.
+      await user.press(screen.getByRole('button', { name: 'Profile' }));
       expect(names(app)).toEqual(['Home', target]);
       screen.unmount();
     }
@@ -151,8 +202,24 @@ describe('header search', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1) as never);
     await screen.findByTestId('screen-Search');
     expect(app.ref.getCurrentRoute()?.params).toEqual({ searchText: 'Grace ' });
-    await user.press(screen.getByRole('tab', { name: 'Topics' }));
+    await user.press(screen.getByRole('button', { name: 'Topics' }));
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByLabelText('Search term').props.value).toBe('Grace ');
+  });
+
+  it('a double tap opens one Search, and text typed as "Search" is tapped is the text searched', async () => {
+    const app = await renderApp();
+    await app.open('Topics');
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Search' }));
+    const confirm = screen.getAllByRole('button', { name: 'Search' }).at(-1) as never;
+    act(() => {
+      fireEvent.changeText(screen.getByLabelText('Search term'), 'hope');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByTestId('screen-Search');
+    expect(names(app)).toEqual(['Home', 'Topics', 'Search']);
+    expect(app.ref.getCurrentRoute()?.params).toEqual({ searchText: 'hope' });
   });
 });

@@ -1,5 +1,10 @@
 import { BOOK_NAMES } from './books';
-import { CORRECTIONS_BY_VERSE, correctionKey, correctVerse } from './kjvCorrections';
+import {
+  CORRECTIONS_BY_VERSE,
+  correctionKey,
+  correctVerse,
+  newTestamentLordProblems,
+} from './kjvCorrections';
 
 /** Abbreviations printed by Debian's `bible` (package bible-kjv), in book order. */
 export const KJV_ABBREVIATIONS = [
@@ -129,6 +134,8 @@ export function parseKjv(output: string): Kjv {
   }
   const missing = books.findIndex((chapters) => chapters.length === 0);
   if (missing >= 0) throw new Error(`KJV source lacks ${BOOK_NAMES[missing]}`);
+  const capitals = newTestamentLordProblems(verses);
+  if (capitals.length > 0) throw new Error(`KJV source: ${capitals.join('; ')}`);
   return kjvOf(books, verses);
 }
 

@@ -1,14 +1,27 @@
-import type { VerseRecord, VerseSlug } from './types';
+import type { TopicAliases, VerseRecord, VerseSlug } from './types';
 
 /** A note as the app keeps it; only its slug matters here. */
 export interface SluggedNote {
   readonly slug: VerseSlug;
 }
 
-/** Topic names that contain the filter text, both lower-cased; no trimming. */
-export function filterTopics(topics: readonly string[], filter: string): string[] {
+/**
+ * Topic names that contain the filter text, both lower-cased; no trimming. A topic also
+ * matches by one of its other names (a former name, or another word for it), so a reader
+ * who types the old name still finds it; the list keeps its order either way.
+ */
+export function filterTopics(
+  topics: readonly string[],
+  filter: string,
+  aliases: readonly TopicAliases[] = [],
+): string[] {
   const wanted = filter.toLowerCase();
-  return topics.filter((name) => name.toLowerCase().includes(wanted));
+  const byAlias = new Set(
+    aliases
+      .filter(([, words]) => words.some((w) => w.toLowerCase().includes(wanted)))
+      .map(([name]) => name),
+  );
+  return topics.filter((name) => name.toLowerCase().includes(wanted) || byAlias.has(name));
 }
 
 /** The records whose topic name is exactly `topic` (whole string, case-sensitive). */

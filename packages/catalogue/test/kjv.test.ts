@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseKjv } from '../src/kjv';
-import { KJV_CORRECTIONS } from '../src/kjvCorrections';
+import {
+  KJV_CORRECTIONS,
+  NEW_TESTAMENT_LORD,
+  newTestamentLordProblems,
+} from '../src/kjvCorrections';
 import { testKjv } from './support/kjv';
 
 describe('the KJV copy used by the checks', () => {
@@ -33,8 +37,13 @@ describe('the printing corrections', () => {
       const text = kjv.text(c.book, c.chapter, c.verse) ?? '';
       expect(text).toContain(c.corrected);
       expect(text).not.toContain(c.printed);
-      // Every upper-cased name is the chapter's own usage elsewhere.
-      if (c.corrected.includes('LORD')) {
+      // An upper-cased name in the Old Testament is the chapter's own usage elsewhere; in
+      // the New it stands only in the verses kept for it.
+      if (c.corrected.includes('LORD') && c.book >= 40) {
+        expect(NEW_TESTAMENT_LORD).toContainEqual(
+          expect.objectContaining({ book: c.book, chapter: c.chapter, verse: c.verse }),
+        );
+      } else if (c.corrected.includes('LORD')) {
         const others = Array.from({ length: kjv.verseCount(c.book, c.chapter) }, (_, i) =>
           kjv.text(c.book, c.chapter, i + 1),
         ).filter((t, i) => i + 1 !== c.verse && t?.includes('LORD'));
@@ -42,6 +51,39 @@ describe('the printing corrections', () => {
       }
     },
   );
+
+  it('leaves "LORD" in the New Testament only where it quotes the divine name or is a title', () => {
+    const lord = kjv.verses.filter((v) => v.book >= 40 && /\bLORD\b/.test(v.text));
+    expect(lord.map((v) => `${v.book} ${v.chapter}:${v.verse}`)).toEqual(
+      NEW_TESTAMENT_LORD.map((v) => `${v.book} ${v.chapter}:${v.verse}`),
+    );
+    expect(kjv.text(43, 20, 28)).toBe('And Thomas answered and said unto him, My Lord and my God.');
+  });
+
+  it.each([
+    [
+      'a stray New Testament "LORD"',
+      { book: 43, chapter: 4, verse: 1, text: 'the LORD knew' },
+      /43 4:1 prints "LORD"/,
+    ],
+    [
+      'a kept verse without it',
+      { book: 40, chapter: 22, verse: 44, text: 'The Lord said' },
+      /40:22:44 no longer prints/,
+    ],
+    [
+      'nothing in the Old Testament',
+      { book: 1, chapter: 2, verse: 4, text: 'the LORD God' },
+      undefined,
+    ],
+  ])('reports %s', (_, verse, problem) => {
+    const kept = NEW_TESTAMENT_LORD.map((v) => ({ ...v, text: 'The LORD said' })).filter(
+      (v) => v.book !== verse.book || v.chapter !== verse.chapter || v.verse !== verse.verse,
+    );
+    const problems = newTestamentLordProblems([...kept, verse]);
+    if (problem === undefined) expect(problems).toEqual([]);
+    else expect(problems).toEqual([expect.stringMatching(problem)]);
+  });
 
   it('stops on a correction that no longer fits the source', () => {
     const source = 'Psa1:1 A.\nPsa2:1 B.\nPsa3:1 LORD, how are they increased that trouble me!';

@@ -66,6 +66,23 @@ describe('topic filter', () => {
   ])('with %s', (_, filter, expected) => {
     expect(filterTopics(TOPICS, filter)).toEqual(expected);
   });
+
+  const ALIASES = [
+    ['Anger', ['Wrath', 'ire']],
+    ['Love', ['Charity']],
+  ] as const;
+  it.each([
+    ['a former name', 'wrath', ['Anger']],
+    ['a piece of an alias beside names, in list order', 'r', ['Love', 'Zeal, Religious', 'Anger']],
+    ['an alias only one topic has', 'char', ['Love']],
+    ['a name, whatever the aliases', 'ick', ['Wicked (People)']],
+  ])('by other names: %s', (_, filter, expected) => {
+    expect(filterTopics(TOPICS, filter, ALIASES)).toEqual(expected);
+  });
+
+  it('never lists a topic by an alias of a topic missing from the list', () => {
+    expect(filterTopics(['Love'], 'wrath', [['Anger', ['Wrath']]])).toEqual([]);
+  });
 });
 
 describe('records of a topic', () => {

@@ -86,6 +86,42 @@ describe('quiz bank form', () => {
     }
   });
 
+  it('balances the right letter within each form of question', () => {
+    const forms: [string, RegExp][] = [
+      ['finish the verse', /^Finish the verse: /],
+      ['missing word', /^Fill in the missing word: /],
+      ['which book', /^Which book of the Bible contains /],
+      ['just before', /^Which book of the Bible comes just before /],
+      ['right after', /^Which book of the Bible comes right after /],
+      ['chapters', /^How many chapters /],
+    ];
+    for (const [form, pattern] of forms) {
+      const asked = bank.filter((q) => pattern.test(q.question));
+      const counts = LETTERS.map((l) => asked.filter((q) => q.answer === l).length);
+      expect(Math.max(...counts) - Math.min(...counts), `${form}: ${counts}`).toBeLessThanOrEqual(
+        1,
+      );
+    }
+  });
+
+  it('writes bare numbers in digits and no finish-the-verse ending stands out by a capital', () => {
+    const spelled = /^(?:one|two|three|five|seven|ten|twelve|forty|one hundred)$/i;
+    for (const q of bank.filter((x) => /^How (many|old|long)\b/.test(x.question))) {
+      expect(
+        options(q).filter((o) => spelled.test(o)),
+        q.question,
+      ).toEqual([]);
+    }
+    const capital = (o: string) => /^[A-Z]/.test(o) && !/^[IO]\b/.test(o);
+    for (const q of bank.filter((x) => x.question.startsWith('Finish the verse: '))) {
+      const right = capital(rightOption(q));
+      expect(
+        options(q).filter((o) => capital(o) !== right),
+        q.question,
+      ).toEqual([]);
+    }
+  });
+
   it('gives no answer away by the place of a number or a combined option', () => {
     expect(bank.filter((q) => options(q).includes('All of the above'))).toEqual([]);
     const numeric = bank.filter((q) => options(q).every((o) => /^\d+$/.test(o)));
@@ -104,10 +140,12 @@ describe('quiz bank form', () => {
     }
   });
 
-  it('starts with an ordinary question, since the first record is never asked', () => {
-    const [first] = bank;
-    expect(first?.question).toBeTruthy();
-    expect(first?.text).not.toBe('');
+  it('opens with a spare question, since the game never draws the first record', () => {
+    // The first is one of the "most chapters" questions, with many like it further on.
+    const spare = /^Which of these books has the (most|fewest) chapters: /;
+    const [first, ...rest] = bank;
+    expect(first?.question).toMatch(spare);
+    expect(rest.filter((q) => spare.test(q.question)).length).toBeGreaterThanOrEqual(30);
   });
 
   it('shows a reference under most questions', () => {

@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { UsersTable } from '../db/schema';
+import type { DatedNote } from './verse-marks';
 
 export interface ProfileSettings {
   darkMode: boolean;
@@ -8,6 +10,7 @@ export interface ProfileSettings {
   // Spelled as the app reads them.
   notifcation: boolean;
   notifcationTime: string;
+  favouriteVerseOfDay: boolean;
 }
 
 /** The user record the app stores whole at sign-in. */
@@ -21,10 +24,10 @@ export interface UserProfile {
   highscore: number;
   settings: ProfileSettings;
   favourites: { slug: string }[];
-  notes: { slug: string; note: string }[];
+  notes: DatedNote[];
 }
 
-export type UserRow = Omit<UsersTable, 'id'> & { id: number };
+export type UserRow = Selectable<UsersTable>;
 
 /**
  * Unset settings come back as false, 0 or "": the app applies only truthy server settings at
@@ -38,6 +41,7 @@ export function profileSettings(user: UserRow): ProfileSettings {
     fontSize: user.font_size ?? 0,
     notifcation: user.notification === 1,
     notifcationTime: user.notification_time ?? '',
+    favouriteVerseOfDay: user.favourite_verse_of_day === 1,
   };
 }
 
@@ -45,7 +49,7 @@ export function toUserProfile(
   user: UserRow,
   token: string,
   favourites: readonly string[],
-  notes: readonly { slug: string; note: string }[],
+  notes: readonly DatedNote[],
 ): UserProfile {
   return {
     token,
@@ -57,6 +61,6 @@ export function toUserProfile(
     highscore: user.highscore,
     settings: profileSettings(user),
     favourites: favourites.map((slug) => ({ slug })),
-    notes: notes.map(({ slug, note }) => ({ slug, note })),
+    notes: notes.map((n) => ({ ...n })),
   };
 }

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AccountStore } from '../accounts/store';
 import { ApiError } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 import { bearerToken } from './access-tokens';
@@ -11,8 +10,13 @@ declare module 'fastify' {
   }
 }
 
+/** Where issued tokens are looked up. */
+export interface TokenLookup {
+  userIdForToken(token: string): Promise<number | null>;
+}
+
 /** Accepts "bearer <token>" (scheme in any case) for a token this server issued. */
-export function authenticator(accounts: AccountStore) {
+export function authenticator(tokens: TokenLookup) {
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const header = request.headers.authorization;
     const token = bearerToken(header);
@@ -25,7 +29,7 @@ export function authenticator(accounts: AccountStore) {
           : MESSAGES.sessionUnknown,
       );
     }
-    const userId = await accounts.userIdForToken(token);
+    const userId = await tokens.userIdForToken(token);
     if (userId === null) throw new ApiError(401, MESSAGES.sessionUnknown);
     request.userId = userId;
   };

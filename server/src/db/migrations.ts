@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import { changeLog } from '../sync/migration';
 import type { Database, Dialect } from './schema';
 
 // Migrations take the untyped database: they describe the schema, they do not use it.
@@ -150,12 +151,42 @@ const coveringRankingIndex = (dialect: Dialect): Migration => ({
   },
 });
 
+/** One row the health check rewrites, to learn that the database can still be written. */
+const writeChecks: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('write_checks')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('checked_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
+/**
+ * The sign-in reads a reader's marks in the order they were made, a page at a time: without
+ * these, every page read and sorted all of that reader's rows.
+ */
+const markOrderIndexes: Migration = {
+  async up(db: AnyDb) {
+    for (const table of ['favourites', 'notes']) {
+      await db.schema
+        .createIndex(`${table}_user_order`)
+        .on(table)
+        .columns(['user_id', 'id'])
+        .execute();
+    }
+  },
+};
+
 function migrationsFor(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_token_last_use': tokenLastUse,
     '0003_ranking_index': rankingIndex,
     '0004_covering_ranking_index': coveringRankingIndex(dialect),
+    '0005_write_checks': writeChecks,
+    '0006_mark_order_indexes': markOrderIndexes,
+    '0007_change_log': changeLog,
   };
 }
 

@@ -12,7 +12,8 @@ async function openQuery(): Promise<{ run: () => Promise<string>; close: () => P
     const { default: SQLite } = await import('better-sqlite3');
     // Read-only beside the writer: WAL lets readers go on while a write commits.
     const sqlite = new SQLite(source.file, { readonly: true, fileMustExist: true });
-    sqlite.pragma('busy_timeout = 5000');
+    // This thread may wait: the event loop is not here.
+    sqlite.pragma(`busy_timeout = ${source.limits.queryTimeoutMs}`);
     const statement = sqlite.prepare<unknown[], string>(source.sql).pluck();
     return {
       run: async () => statement.get(...source.parameters) ?? source.empty,
@@ -21,13 +22,8 @@ async function openQuery(): Promise<{ run: () => Promise<string>; close: () => P
       },
     };
   }
-  const { default: pg } = await import('pg');
-  const pool = new pg.Pool({
-    connectionString: source.connectionString,
-    max: source.poolSize,
-    connectionTimeoutMillis: 10_000,
-  });
-  pool.on('error', () => undefined);
+  const { resilientPool } = await import('./pg-pool');
+  const pool = resilientPool(source.connectionString, source.poolSize, source.limits);
   // Named, so each connection parses and plans it once; rows as arrays skip building objects.
   const query = {
     name: 'read-thread',
@@ -66,7 +62,12 @@ port.on('message', async (message: ThreadRequest) => {
       answer = { id: message, text };
     }
   } catch (error) {
-    answer = { id: message, error: error instanceof Error ? error.message : String(error) };
+    const code = (error as { code?: unknown } | null)?.code;
+    answer = {
+      id: message,
+      error: error instanceof Error ? error.message : String(error),
+      ...(typeof code === 'string' ? { code } : {}),
+    };
   }
   port.postMessage(answer);
 });

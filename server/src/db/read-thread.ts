@@ -1,8 +1,16 @@
 import { Worker } from 'node:worker_threads';
+import type { PostgresLimits } from './pg-pool';
 
 /** Where a reading thread reads and what: one query that answers one text. */
 export type ReadSource =
-  | { kind: 'sqlite'; file: string; sql: string; parameters: unknown[]; empty: string }
+  | {
+      kind: 'sqlite';
+      file: string;
+      sql: string;
+      parameters: unknown[];
+      empty: string;
+      limits: PostgresLimits;
+    }
   | {
       kind: 'postgres';
       connectionString: string;
@@ -10,11 +18,14 @@ export type ReadSource =
       sql: string;
       parameters: unknown[];
       empty: string;
+      limits: PostgresLimits;
     };
 
 export type ThreadRequest = number | 'close';
 export type ThreadAnswer =
-  { id: number; text: string } | { id: number; same: true } | { id: number; error: string };
+  | { id: number; text: string }
+  | { id: number; same: true }
+  | { id: number; error: string; code?: string };
 
 interface Waiting {
   resolve: (text: string) => void;
@@ -91,8 +102,10 @@ export class ReadThread {
     const waiting = this.waiting.get(answer.id);
     if (waiting === undefined) return;
     this.waiting.delete(answer.id);
-    if ('error' in answer) waiting.reject(new Error(answer.error));
-    else if ('text' in answer) {
+    if ('error' in answer) {
+      // The code says what kind of failure it was (a lost connection answers 503).
+      waiting.reject(Object.assign(new Error(answer.error), { code: answer.code }));
+    } else if ('text' in answer) {
       this.lastText = answer.text;
       waiting.resolve(answer.text);
     } else if (this.lastText !== null) waiting.resolve(this.lastText);

@@ -24,6 +24,13 @@ export interface UsersTable {
   notification_time: string | null;
   firebase_token: string | null;
   created_at: string;
+  /** The reader's latest change number: every favourite, note or account change takes the next. */
+  change_seq: Generated<number>;
+  /** The change number of the latest change to the account fields and settings. */
+  profile_seq: Generated<number>;
+  /** Removals up to this change number are forgotten: an older `since` gets the whole record. */
+  sync_floor: Generated<number>;
+  favourite_verse_of_day: number | null;
 }
 
 export interface AccessTokensTable {
@@ -39,6 +46,8 @@ export interface FavouritesTable {
   id: Generated<number>;
   user_id: number;
   slug: string;
+  seq: Generated<number>;
+  changed_at: string | null;
 }
 
 export interface NotesTable {
@@ -46,6 +55,19 @@ export interface NotesTable {
   user_id: number;
   slug: string;
   note: string;
+  seq: Generated<number>;
+  /** Server times, ISO; null for notes kept before dates were. */
+  created_at: string | null;
+  changed_at: string | null;
+}
+
+/** A favourite or note taken away, kept so other devices hear of it. */
+export interface MarkRemovalsTable {
+  user_id: number;
+  kind: 'favourite' | 'note';
+  slug: string;
+  seq: number;
+  removed_at: string;
 }
 
 export interface NotificationSendsTable {
@@ -63,13 +85,20 @@ export interface ScreenViewsTable {
   views: number;
 }
 
+export interface WriteChecksTable {
+  id: number;
+  checked_at: string;
+}
+
 export interface Schema {
   users: UsersTable;
   access_tokens: AccessTokensTable;
   favourites: FavouritesTable;
   notes: NotesTable;
+  mark_removals: MarkRemovalsTable;
   notification_sends: NotificationSendsTable;
   screen_views: ScreenViewsTable;
+  write_checks: WriteChecksTable;
 }
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -83,4 +112,6 @@ export interface Database {
   pool?: pg.Pool;
   /** The PostgreSQL connection string, for connections of a reading thread. */
   url?: string;
+  /** How long a statement, a lock wait or a new connection may take. */
+  limits: { queryTimeoutMs: number; connectTimeoutMs: number };
 }

@@ -1,4 +1,5 @@
 import type { Compilable } from 'kysely';
+import { whileBusy } from './busy-wait';
 import type { Database } from './schema';
 
 /** What one statement of a locked step gave back. */
@@ -28,22 +29,22 @@ export async function runLocked<T>(
 ): Promise<T> {
   const sqlite = database.sqlite;
   if (sqlite !== undefined) {
-    return sqlite
-      .transaction(() => {
-        const run = step();
-        let next = run.next();
-        while (next.done !== true) {
-          const { sql, parameters } = next.value.compile();
-          const statement = sqlite.prepare(sql);
-          next = run.next(
-            statement.reader
-              ? { rows: statement.all(...parameters) as Record<string, unknown>[], affected: 0 }
-              : { rows: [], affected: statement.run(...parameters).changes },
-          );
-        }
-        return next.value;
-      })
-      .immediate();
+    // A write lock held by another process is waited for between attempts (see busy-wait).
+    const locked = sqlite.transaction(() => {
+      const run = step();
+      let next = run.next();
+      while (next.done !== true) {
+        const { sql, parameters } = next.value.compile();
+        const statement = sqlite.prepare(sql);
+        next = run.next(
+          statement.reader
+            ? { rows: statement.all(...parameters) as Record<string, unknown>[], affected: 0 }
+            : { rows: [], affected: statement.run(...parameters).changes },
+        );
+      }
+      return next.value;
+    });
+    return whileBusy(sqlite, database.limits.queryTimeoutMs, () => locked.immediate());
   }
   return database.db.transaction().execute(async (trx) => {
     await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();

@@ -1,4 +1,13 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pipeline, type Readable, type Transform } from 'node:stream';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  constants,
+  createBrotliCompress,
+  createGzip,
+  gzip,
+  type ZlibOptions,
+} from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
@@ -40,11 +49,43 @@ function samePayload(a: string | Buffer, b: string | Buffer): boolean {
   return a.equals(b);
 }
 
-const encoders: Record<Encoding, (body: Buffer) => Buffer> = {
-  // A middling brotli level: answers are made per request, so speed counts as much as size.
-  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (body) => gzipSync(body, { level: 6 }),
+// A middling brotli level: answers are made per request, so speed counts as much as size.
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP: ZlibOptions = { level: 6 };
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+// On zlib's own threads: compressing a large answer on the event loop held every other request.
+const encoders: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) => brotliAsync(body, BROTLI),
+  gzip: (body) => gzipAsync(body, GZIP),
 };
+
+// A streamed answer is large and many may go at once: a 256 KiB window instead of 4 MiB keeps
+// each encoder to a few megabytes at little cost in size.
+const BROTLI_STREAM = {
+  params: { ...BROTLI.params, [constants.BROTLI_PARAM_LGWIN]: 18 },
+};
+
+const streamEncoders: Record<Encoding, () => Transform> = {
+  br: () => createBrotliCompress(BROTLI_STREAM),
+  gzip: () => createGzip(GZIP),
+};
+
+const jsonStreams = new WeakSet<Readable>();
+
+/** Marks a stream of JSON text as an answer to compress as it goes. */
+export function streamedJson(stream: Readable): Readable {
+  jsonStreams.add(stream);
+  return stream;
+}
+
+function compressStream(stream: Readable, encoding: Encoding): Readable {
+  const encoder = streamEncoders[encoding]();
+  // A failure on either side ends both, and the answer with them.
+  pipeline(stream, encoder, () => undefined);
+  return encoder;
+}
 
 /**
  * Compresses JSON answers of MIN_COMPRESSED_BYTES and more for clients that accept it. The
@@ -54,6 +95,13 @@ const encoders: Record<Encoding, (body: Buffer) => Buffer> = {
 export function installJsonCompression(app: FastifyInstance): void {
   const last = new Map<Encoding, { payload: string | Buffer; body: Buffer }>();
   app.addHook('onSend', async (request, reply, payload) => {
+    if (payload instanceof Object && jsonStreams.has(payload as Readable)) {
+      reply.header('vary', withVary(reply.getHeader('vary'), 'accept-encoding'));
+      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      if (encoding === null) return payload;
+      reply.header('content-encoding', encoding);
+      return compressStream(payload as Readable, encoding);
+    }
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
       return payload;
@@ -68,7 +116,7 @@ export function installJsonCompression(app: FastifyInstance): void {
     if (kept !== undefined && samePayload(kept.payload, payload)) {
       body = kept.body;
     } else {
-      body = encoders[encoding](Buffer.isBuffer(payload) ? payload : Buffer.from(payload));
+      body = await encoders[encoding](Buffer.isBuffer(payload) ? payload : Buffer.from(payload));
       last.set(encoding, { payload, body });
     }
     reply.header('content-encoding', encoding);

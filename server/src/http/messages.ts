@@ -41,4 +41,14 @@ export const MESSAGES = {
   tooManyRequests: 'Too many requests. Please wait a minute and try again.',
   notFound: 'There is no such call on this server.',
   serverError: 'Something went wrong on the server. Please try again later.',
+  databaseUnavailable:
+    'The server cannot reach its database right now. Please try again in a minute.',
+  databaseBusy: 'The server is busy right now. Please try again in a moment.',
+  databaseUnwritable:
+    'The server cannot save anything right now. Please try again later; nothing was changed.',
+  healthDown: {
+    unavailable: 'The server runs, but its database does not answer.',
+    busy: 'The server runs, but its database is held by another program.',
+    unwritable: 'The server runs, but its database cannot be written.',
+  },
 } as const;

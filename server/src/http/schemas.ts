@@ -35,12 +35,20 @@ export const schemas = {
       notificationTime: { type: 'string', maxLength: 20 },
       fontSize: { type: 'number', minimum: 0.1, maximum: 4 },
       firebaseToken: pushToken,
+      favouriteVerseOfDay: { type: 'boolean' },
     },
     [],
   ),
   sharesBody: body({ shares: { type: 'integer', minimum: 0, maximum: MAX_SCORE } }, ['shares']),
   favouriteBody: body({ slug, favourite: { type: 'boolean' } }, ['slug']),
-  noteBody: body({ slug, note: { type: 'string', maxLength: MAX_NOTE_LENGTH } }, ['slug', 'note']),
+  noteBody: body(
+    {
+      slug,
+      note: { type: 'string', maxLength: MAX_NOTE_LENGTH },
+      editedAt: { type: 'string', maxLength: 40 },
+    },
+    ['slug', 'note'],
+  ),
   scoreBody: body({ score: { type: 'integer', minimum: 0, maximum: MAX_SCORE } }, ['score']),
   dayQuery: body({ day: { type: 'string', maxLength: 40 } }, ['day']),
   screenViewBody: body(

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { RequestHook } from '../auth/request-hook';
 import { ApiError, envelope } from '../http/envelope';
 import { MESSAGES } from '../http/messages';
 import { schemas } from '../http/schemas';
-import type { RequestHook } from '../routes/context';
 import { DEV_AUTH_PAGE } from './dev-auth-page';
 import type { LocalIdentityProvider } from './local-provider';
 

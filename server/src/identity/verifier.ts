@@ -42,6 +42,8 @@ export interface VerifierOptions {
   apple: TrustedIssuer;
   /** The development provider; null when it is switched off. */
   local: TrustedIssuer | null;
+  /** Longest accepted time since a token was issued, and longest life it may claim. */
+  maxAgeSeconds?: number;
   clockToleranceSeconds?: number;
 }
 
@@ -80,13 +82,17 @@ export class IdTokenVerifier {
     if (trust.audiences.length === 0)
       throw new IdentityError('unconfigured', `${provider} has no audience set`);
     let payload: JWTPayload;
+    const maxAge = this.options.maxAgeSeconds ?? 86_400;
+    const skew = this.options.clockToleranceSeconds ?? 60;
     try {
       ({ payload } = await jwtVerify(idToken, trust.keys, {
         issuer: trust.issuers,
         audience: trust.audiences,
         algorithms: trust.algorithms,
-        requiredClaims: ['sub', 'exp', 'iss', 'aud'],
-        clockTolerance: this.options.clockToleranceSeconds ?? 30,
+        requiredClaims: ['sub', 'exp', 'iat', 'iss', 'aud'],
+        // Also refuses an issue time ahead of our clock by more than the skew.
+        maxTokenAge: maxAge,
+        clockTolerance: skew,
       }));
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new IdentityError('expired', 'token expired');
@@ -99,6 +105,10 @@ export class IdTokenVerifier {
       }
       const code = error instanceof errors.JOSEError ? error.code : 'unknown';
       throw new IdentityError('invalid', `token refused (${code})`);
+    }
+    // A token made to live for years would outlast any key rotation or sign-out.
+    if (Number(payload.exp) - Number(payload.iat) > maxAge) {
+      throw new IdentityError('invalid', 'token lives longer than allowed');
     }
     const subject = payload.sub;
     // The subject names the account, so it is refused rather than changed.

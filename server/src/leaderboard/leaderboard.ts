@@ -1,5 +1,5 @@
-import { type AccountStore, parseTopScores } from '../accounts/store';
 import { type LeaderboardEntry, rankScores } from './ranking';
+import { parseTopScores } from './top-scores';
 
 export const LEADERBOARD_SIZE = 100;
 
@@ -22,7 +22,7 @@ export class Leaderboard {
   private generation = 0;
 
   constructor(
-    private readonly accounts: AccountStore,
+    private readonly accounts: { topScoresText(limit: number): Promise<string> },
     private readonly maxAgeMs: number,
     private readonly serialise: (entries: LeaderboardEntry[]) => string,
     private readonly clock: () => number = Date.now,

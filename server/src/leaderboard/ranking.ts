@@ -1,4 +1,4 @@
-import type { ScoreRow } from '../accounts/store';
+import type { ScoreRow } from './top-scores';
 
 export interface LeaderboardEntry {
   position: number;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from '../db/schema';
 import { NOTIFICATION_ZONE, parseTimeText, zonedTime } from '../time/zone-clock';
-import { parseIsoDate } from '../verses/day-text';
+import { type CalendarDay, parseIsoDate } from '../verses/day-text';
 import type { VerseOfDay } from '../verses/verse-of-day';
 import { dailyMessage } from './daily-message';
 import type { PushSender, SendOutcome } from './sender';
@@ -23,6 +23,13 @@ export interface TickReport {
   failed: number;
   /** Due readers another instance claimed first. */
   skipped: number;
+}
+
+export interface DueReader {
+  id: number;
+  token: string;
+  /** The reader draws the verse of the day from their own favourites. */
+  fromFavourites: boolean;
 }
 
 const SEND_CONCURRENCY = 8;
@@ -47,13 +54,11 @@ export class NotificationScheduler {
   }
 
   /** Readers whose chosen time has come (within the window) and who have no send today. */
-  async dueReaders(
-    now: Date,
-  ): Promise<{ lagosDay: string; readers: { id: number; token: string }[] }> {
+  async dueReaders(now: Date): Promise<{ lagosDay: string; readers: DueReader[] }> {
     const { day, minutes } = zonedTime(now, NOTIFICATION_ZONE);
     const rows = await this.options.db
       .selectFrom('users')
-      .select(['id', 'firebase_token', 'notification_time'])
+      .select(['id', 'firebase_token', 'notification_time', 'favourite_verse_of_day'])
       .where('notification', '=', 1)
       .where('firebase_token', 'is not', null)
       .where('notification_time', 'is not', null)
@@ -69,12 +74,16 @@ export class NotificationScheduler {
       )
       .orderBy('id')
       .execute();
-    const readers: { id: number; token: string }[] = [];
+    const readers: DueReader[] = [];
     for (const row of rows) {
       const at = row.notification_time === null ? null : parseTimeText(row.notification_time);
       if (at === null || row.firebase_token === null) continue;
       if (minutes >= at && minutes - at < this.options.windowMinutes)
-        readers.push({ id: row.id, token: row.firebase_token });
+        readers.push({
+          id: row.id,
+          token: row.firebase_token,
+          fromFavourites: row.favourite_verse_of_day === 1,
+        });
     }
     return { lagosDay: day, readers };
   }
@@ -95,15 +104,38 @@ export class NotificationScheduler {
     return row !== undefined;
   }
 
+  /** The reader's own favourite of the day when they chose so and have enough, else the usual. */
+  private async verseFor(reader: DueReader, day: CalendarDay) {
+    const { verseOfDay, db } = this.options;
+    if (reader.fromFavourites) {
+      try {
+        const rows = await db
+          .selectFrom('favourites')
+          .select('slug')
+          .where('user_id', '=', reader.id)
+          .execute();
+        const own = verseOfDay.fromFavourites(
+          day,
+          rows.map((r) => r.slug),
+        );
+        if (own !== null) return own;
+      } catch (error) {
+        // The usual verse still goes out.
+        this.options.onError?.(error);
+      }
+    }
+    return verseOfDay.forDay(day);
+  }
+
   private async deliver(
-    userId: number,
-    token: string,
+    reader: DueReader,
     lagosDay: string,
     now: Date,
   ): Promise<SendOutcome | 'skipped'> {
+    const { id: userId, token } = reader;
     if (!(await this.claim(userId, lagosDay, now))) return 'skipped';
     const day = parseIsoDate(lagosDay);
-    const verse = day === null ? null : this.options.verseOfDay.forDay(day);
+    const verse = day === null ? null : await this.verseFor(reader, day);
     let outcome: SendOutcome = 'failed';
     if (verse !== null) {
       try {
@@ -153,9 +185,7 @@ export class NotificationScheduler {
     }
     for (let i = 0; i < readers.length; i += SEND_CONCURRENCY) {
       const batch = readers.slice(i, i + SEND_CONCURRENCY);
-      const outcomes = await Promise.all(
-        batch.map((r) => this.deliver(r.id, r.token, lagosDay, now)),
-      );
+      const outcomes = await Promise.all(batch.map((r) => this.deliver(r, lagosDay, now)));
       for (const outcome of outcomes) {
         if (outcome === 'sent') report.sent += 1;
         else if (outcome === 'skipped') report.skipped += 1;

@@ -12,7 +12,8 @@ const GENERATION_FOLDER = /^kjv-[0-9a-f]{16}$/;
  * `<root>/kjv-<generation>/<slug>.png`. Files are written whole or not at all.
  */
 export class PictureDiskCache {
-  private readonly folder: string;
+  /** Where this generation's pictures are. */
+  readonly folder: string;
   private ready: Promise<void> | undefined;
 
   constructor(

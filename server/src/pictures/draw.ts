@@ -143,3 +143,8 @@ export function drawVersePicture(text: string): Canvas {
 export async function renderVersePicture(text: string): Promise<Buffer> {
   return drawVersePicture(text).encode('png', PNG_OPTIONS);
 }
+
+/** Draws and encodes on the calling thread: for render threads, which have nothing else to do. */
+export function renderVersePictureSync(text: string): Buffer {
+  return drawVersePicture(text).encodeSync('png', PNG_OPTIONS);
+}

@@ -1,18 +1,34 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import type { FastifyInstance } from 'fastify';
-import { WindowCounter, type WindowLimit } from '../http/window-counter';
 import { ifNoneMatchHits } from './etag';
+import { startIdleFill } from './idle-fill';
 import { slugFromPictureName } from './picture-name';
 import { PictureStore } from './picture-store';
+import { type BucketLimit, TokenBucket } from './token-bucket';
 
 export interface PictureRouteOptions {
   readonly cacheDir: string;
   readonly verses: readonly VerseRecord[];
   /** Bound of the in-memory picture cache in bytes. */
   readonly memoryBytes?: number;
-  /** New renders per client address; pictures already made are never limited. */
-  readonly renderLimit?: WindowLimit;
+  /**
+   * New renders per client address, as a token bucket: `max` at once, refilled over
+   * `timeWindow`. Pictures already made are never limited.
+   */
+  readonly renderLimit?: BucketLimit;
+  /** Draws a record text; by default a pool of render threads, one per core. */
+  readonly render?: (text: string) => Promise<Buffer>;
+  /** Draws the pictures not kept yet onto disk while no reader's picture is being drawn. */
+  readonly idleFill?: boolean;
 }
+
+/**
+ * The default render limit. A fast fling through the largest topic (150 pictures) or through a
+ * whole-table search asks for a few hundred new pictures within a minute; the burst covers that,
+ * and the refill (some 50 ms of CPU each, on a pool of threads) keeps a reader at reading speed
+ * free for good while one address cannot keep every core busy.
+ */
+export const DEFAULT_RENDER_LIMIT: BucketLimit = { max: 400, timeWindow: 100_000 };
 
 /**
  * A week, then revalidation by ETag: picture addresses carry no catalogue version, so a
@@ -33,13 +49,26 @@ export async function registerPictureRoutes(
   options: PictureRouteOptions,
 ): Promise<void> {
   const store = new PictureStore({ ...options, log: app.log });
-  const renders = options.renderLimit ? new WindowCounter(options.renderLimit) : null;
+  let stopFill = () => {};
+  if (options.idleFill) {
+    app.addHook('onReady', async () => {
+      stopFill = startIdleFill(store, {
+        onError: (error) => app.log.warn({ err: error }, 'Idle picture fill: a picture failed'),
+      });
+    });
+  }
+  app.addHook('onClose', async () => {
+    stopFill();
+    await store.close();
+  });
+  const renders = options.renderLimit ? new TokenBucket(options.renderLimit) : null;
 
   app.get<{ Params: { file: string } }>('/img/kjv/:file', async (request, reply) => {
     const slug = slugFromPictureName(request.params.file);
     if (slug === null) return reply.code(400).send({ data: null, message: MESSAGES.badName });
     if (!store.has(slug)) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
-    if (renders !== null && !(await store.isReady(slug))) {
+    const ready = await store.isReady(slug);
+    if (renders !== null && !ready) {
       const wait = renders.take(request.ip);
       if (wait !== null) {
         return reply
@@ -50,6 +79,7 @@ export async function registerPictureRoutes(
     }
 
     let picture: Awaited<ReturnType<PictureStore['get']>>;
+    const started = performance.now();
     try {
       picture = await store.get(slug);
     } catch (error) {
@@ -58,6 +88,9 @@ export async function registerPictureRoutes(
     }
     if (picture === null) return reply.code(404).send({ data: null, message: MESSAGES.unknown });
 
+    // What drawing it cost, for whoever watches the server (browsers show it per request).
+    if (!ready)
+      reply.header('Server-Timing', `draw;dur=${(performance.now() - started).toFixed(1)}`);
     reply.header('ETag', picture.etag).header('Cache-Control', PICTURE_CACHE_CONTROL);
     if (ifNoneMatchHits(request.headers['if-none-match'], picture.etag)) {
       return reply.code(304).send();

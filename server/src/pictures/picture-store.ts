@@ -1,11 +1,10 @@
-import { availableParallelism } from 'node:os';
 import type { VerseRecord } from '@lumora/catalogue';
 import { ByteLru } from './byte-lru';
 import { PictureDiskCache } from './disk-cache';
-import { renderVersePicture } from './draw';
 import { contentEtag } from './etag';
 import { pictureGeneration } from './generation';
 import { createLimiter } from './limiter';
+import { defaultRenderThreads, RenderPool } from './render-pool';
 
 export interface Picture {
   readonly png: Buffer;
@@ -24,18 +23,13 @@ export interface PictureStoreOptions {
   readonly memoryBytes?: number;
   /** Pictures drawn at once; each holds a 4.7 MB canvas until it is encoded. */
   readonly renderConcurrency?: number;
+  /** Draws a record text; by default a pool of render threads, one per core. */
   readonly render?: (text: string) => Promise<Buffer>;
   readonly log?: PictureLog;
 }
 
 /** About 500 typical pictures. */
 export const DEFAULT_MEMORY_BYTES = 64 * 1024 * 1024;
-
-/** Encoding runs on the libuv pool, so more renders at once than it has threads gain nothing. */
-function defaultConcurrency(): number {
-  const pool = Number(process.env.UV_THREADPOOL_SIZE);
-  return Number.isInteger(pool) && pool > 0 ? pool : Math.min(4, availableParallelism());
-}
 
 const silent: PictureLog = { warn: () => undefined };
 
@@ -50,13 +44,51 @@ export class PictureStore {
   private readonly inFlight = new Map<string, Promise<Picture>>();
   private readonly limit: <T>(task: () => Promise<T>) => Promise<T>;
   private readonly render: (text: string) => Promise<Buffer>;
+  private readonly pool: RenderPool | null;
   private readonly log: PictureLog;
+  private lastDemandAt = Number.NEGATIVE_INFINITY;
+  private fillCursor: Iterator<[string, string]> | undefined;
 
   constructor(private readonly options: PictureStoreOptions) {
     this.memory = new ByteLru(options.memoryBytes ?? DEFAULT_MEMORY_BYTES);
-    this.limit = createLimiter(options.renderConcurrency ?? defaultConcurrency());
-    this.render = options.render ?? renderVersePicture;
+    const threads = options.renderConcurrency ?? defaultRenderThreads();
+    this.limit = createLimiter(threads);
+    this.pool = options.render ? null : new RenderPool(threads);
+    const pool = this.pool;
+    this.render = options.render ?? ((text) => (pool as RenderPool).render(text));
     this.log = options.log ?? silent;
+  }
+
+  /** Milliseconds since a reader's picture last had to be drawn. */
+  msSinceDemand(): number {
+    return Date.now() - this.lastDemandAt;
+  }
+
+  /** Whether a reader's picture is being made now. */
+  busy(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /**
+   * Draws the next picture of the catalogue that is not kept yet, onto disk only (memory is
+   * for what readers ask for); false once every picture is there.
+   */
+  async fillNext(): Promise<boolean> {
+    this.fillCursor ??= this.index().entries();
+    const disk = this.disk;
+    if (!disk) throw new Error('Picture index not built');
+    for (let entry = this.fillCursor.next(); entry.done !== true; entry = this.fillCursor.next()) {
+      const [slug, text] = entry.value;
+      if (this.memory.has(slug) || this.inFlight.has(slug) || (await disk.has(slug))) continue;
+      await disk.write(slug, await this.render(text));
+      return true;
+    }
+    return false;
+  }
+
+  /** Ends the render threads. */
+  async close(): Promise<void> {
+    await this.pool?.close();
   }
 
   /** Built on first use, so server start does not pay for scanning the catalogue. */
@@ -111,6 +143,7 @@ export class PictureStore {
       return null;
     });
     if (png === null) {
+      this.lastDemandAt = Date.now();
       png = await this.limit(() => this.render(text));
       await disk.write(slug, png).catch((error: unknown) => {
         this.log.warn({ err: error, slug }, 'Verse picture not written to the disk cache');

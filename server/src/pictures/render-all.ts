@@ -1,12 +1,17 @@
 /**
- * Renders every verse picture of the catalogue into a folder, for deployments that serve the
- * pictures from a static store: `render-all <out-dir>` writes `<out-dir>/kjv/<slug>.png`.
+ * Renders every verse picture of the catalogue ahead of time. `render-all` fills this server's
+ * own picture cache (`DATA_DIR/pictures`, what the running server would draw on demand),
+ * skipping pictures already there; `render-all <out-dir>` writes `<out-dir>/kjv/<slug>.png`,
+ * for deployments that serve the pictures from a static store.
  */
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
-import { type RenderProgress, renderPictureFolder } from './render-folder';
+import { loadConfig } from '../config';
+import { PictureDiskCache } from './disk-cache';
+import { pictureGeneration } from './generation';
+import { type RenderProgress, renderPicturesInto } from './render-folder';
 
 function poolSize(): number | null {
   const size = Number(process.env.UV_THREADPOOL_SIZE);
@@ -40,14 +45,18 @@ function progressPrinter(started: number): (progress: RenderProgress) => void {
 
 async function main(): Promise<number> {
   const target = process.argv[2];
-  if (!target || process.argv.length > 3) {
-    console.error('Usage: render-all <out-dir>');
+  if (process.argv.length > 3 || target?.startsWith('-')) {
+    console.error('Usage: render-all [<out-dir>]  (without one: the server picture cache)');
     return 2;
   }
   const concurrency = poolSize() ?? rerunWithPool();
   const verses = globalVerses;
-  const outDir = resolve(target);
-  console.log(`Rendering ${verses.length} records into ${outDir}/kjv with ${concurrency} threads`);
+  const folder =
+    target === undefined
+      ? new PictureDiskCache(join(loadConfig().dataDir, 'pictures'), pictureGeneration(verses))
+          .folder
+      : join(resolve(target), 'kjv');
+  console.log(`Rendering ${verses.length} records into ${folder} with ${concurrency} threads`);
   const stop = new AbortController();
   const onSignal = () => {
     if (stop.signal.aborted) process.exit(130);
@@ -56,13 +65,18 @@ async function main(): Promise<number> {
   };
   process.on('SIGINT', onSignal).on('SIGTERM', onSignal);
   const started = performance.now();
-  const result = await renderPictureFolder(verses, outDir, {
+  const result = await renderPicturesInto(verses, folder, {
     concurrency,
+    skipExisting: target === undefined,
     onProgress: progressPrinter(started),
     signal: stop.signal,
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`Wrote ${result.done - result.failures.length} pictures in ${seconds} s`);
+  const written = result.done - result.failures.length - result.kept;
+  console.log(
+    `Wrote ${written} pictures (${(result.bytes / 1024 / 1024).toFixed(0)} MB) in ${seconds} s` +
+      (result.kept > 0 ? `; ${result.kept} were there already` : ''),
+  );
   for (const { slug, reason } of result.failures) console.error(`Failed: ${slug}: ${reason}`);
   if (stop.signal.aborted) return 130;
   return result.failures.length > 0 ? 1 : 0;

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { access, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
 import { renderVersePicture } from './draw';
@@ -13,6 +13,8 @@ export interface RenderProgress {
 }
 
 export interface RenderFolderResult extends RenderProgress {
+  /** Pictures left as they were (already in the folder). */
+  readonly kept: number;
   /** Records whose slug cannot be a file name, and pictures that failed, with the reason. */
   readonly failures: readonly { readonly slug: string; readonly reason: string }[];
 }
@@ -22,15 +24,35 @@ export interface RenderFolderOptions {
   readonly onProgress?: (progress: RenderProgress) => void;
   /** Once aborted, pictures not yet started are skipped; those in progress are finished. */
   readonly signal?: AbortSignal;
+  /** Leaves pictures already in the folder as they are (a fill that was stopped goes on). */
+  readonly skipExisting?: boolean;
 }
+
+const exists = (file: string) =>
+  access(file).then(
+    () => true,
+    () => false,
+  );
 
 /**
  * Renders the picture of every record into `<outDir>/kjv/<slug>.png`, the layout of the
  * picture store. A record listed twice is rendered once; `done` counts the pictures attempted.
  */
-export async function renderPictureFolder(
+export function renderPictureFolder(
   verses: readonly VerseRecord[],
   outDir: string,
+  options: RenderFolderOptions,
+): Promise<RenderFolderResult> {
+  return renderPicturesInto(verses, join(outDir, 'kjv'), options);
+}
+
+/**
+ * Renders the picture of every record into `<folder>/<slug>.png`: the store's `kjv/` folder, or
+ * the server's own disk cache of the current generation.
+ */
+export async function renderPicturesInto(
+  verses: readonly VerseRecord[],
+  folder: string,
   options: RenderFolderOptions,
 ): Promise<RenderFolderResult> {
   const failures: { slug: string; reason: string }[] = [];
@@ -40,19 +62,23 @@ export async function renderPictureFolder(
     else if (!texts.has(slug)) texts.set(slug, text);
   }
 
-  const folder = join(outDir, 'kjv');
   await mkdir(folder, { recursive: true });
   const limit = createLimiter(options.concurrency);
   let done = 0;
   let bytes = 0;
+  let kept = 0;
   await Promise.all(
     [...texts].map(([slug, text]) =>
       limit(async () => {
         if (options.signal?.aborted) return;
         try {
-          const png = await renderVersePicture(text);
-          await writeWhole(join(folder, `${slug}.png`), png);
-          bytes += png.byteLength;
+          const file = join(folder, `${slug}.png`);
+          if (options.skipExisting && (await exists(file))) kept += 1;
+          else {
+            const png = await renderVersePicture(text);
+            await writeWhole(file, png);
+            bytes += png.byteLength;
+          }
         } catch (error) {
           failures.push({ slug, reason: error instanceof Error ? error.message : String(error) });
         }
@@ -61,5 +87,5 @@ export async function renderPictureFolder(
       }),
     ),
   );
-  return { done, total: texts.size, bytes, failures };
+  return { done, total: texts.size, bytes, kept, failures };
 }

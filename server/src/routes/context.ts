@@ -1,6 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ProfileReplies } from '../accounts/profile-reply';
 import type { AccountStore } from '../accounts/store';
 import type { ScreenViews } from '../analytics/screen-views';
+import type { RequestHook } from '../auth/request-hook';
 import type { IdTokenVerifier } from '../identity/verifier';
 import type { Leaderboard } from '../leaderboard/leaderboard';
 import type { VerseOfDay } from '../verses/verse-of-day';
@@ -10,11 +11,13 @@ export interface RateLimit {
   timeWindow: number;
 }
 
-export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+export type { RequestHook };
 
 /** What the route modules share. */
 export interface RouteContext {
   accounts: AccountStore;
+  /** The sign-in's user record, sent in pieces when large. */
+  profiles: ProfileReplies;
   leaderboard: Leaderboard;
   verifier: IdTokenVerifier;
   verseOfDay: VerseOfDay;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { toUserProfile } from '../accounts/profile';
 import { isValidUsername } from '../accounts/username';
 import { signedInUser } from '../auth/authenticate';
 import { ApiError, envelope } from '../http/envelope';
@@ -32,7 +31,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
     app.post<{ Body: { idToken: string } }>(
       `/users/auth/${route}`,
       { schema: { body: schemas.idTokenBody }, onRequest: ctx.signInLimit },
-      async (request) => {
+      async (request, reply) => {
         let identity: VerifiedIdentity;
         try {
           identity = await ctx.verifier.verify(route, request.body.idToken);
@@ -46,11 +45,9 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
         }
         const user = await accounts.upsertUser(identity);
         const token = await accounts.issueToken(user.id);
-        const [favourites, notes] = await Promise.all([
-          accounts.favourites(user.id),
-          accounts.notes(user.id),
-        ]);
-        return envelope(toUserProfile(user, token, favourites, notes), MESSAGES.signedIn);
+        // A full account's record is large: built and sent in pieces (see profile-reply).
+        const body = await ctx.profiles.body(user, token, MESSAGES.signedIn);
+        return reply.type('application/json; charset=utf-8').send(body);
       },
     );
   }
@@ -99,6 +96,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
       notificationTime?: string;
       fontSize?: number;
       firebaseToken?: string;
+      favouriteVerseOfDay?: boolean;
     };
   }>(
     '/users/settings',
@@ -117,6 +115,7 @@ export async function userRoutes(app: FastifyInstance, ctx: RouteContext): Promi
         // The slider moves in tenths; keep stored values clean of float noise.
         fontSize: body.fontSize === undefined ? undefined : Math.round(body.fontSize * 10) / 10,
         firebaseToken: body.firebaseToken,
+        favouriteVerseOfDay: body.favouriteVerseOfDay,
       });
       return envelope(null, MESSAGES.settingsSaved);
     },

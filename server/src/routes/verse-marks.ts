@@ -5,6 +5,17 @@ import { MESSAGES } from '../http/messages';
 import { MAX_FAVOURITES, MAX_NOTES, schemas } from '../http/schemas';
 import type { RouteContext } from './context';
 
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+function editTime(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const time = ISO_TIME.test(text) ? new Date(text) : null;
+  if (time === null || Number.isNaN(time.getTime())) {
+    throw new ApiError(400, MESSAGES.requestInvalid('body.editedAt'));
+  }
+  return time;
+}
+
 /** Favourites and notes: the reader's marks on verses. */
 export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   // Without `favourite` the call flips the mark (as the app's heart sends it); with it, the
@@ -30,17 +41,31 @@ export async function verseMarkRoutes(app: FastifyInstance, ctx: RouteContext): 
     },
   );
 
-  app.post<{ Body: { slug: string; note: string } }>(
+  // `editedAt`: when the reader made the edit, for an edit that reaches the server late.
+  app.post<{ Body: { slug: string; note: string; editedAt?: string } }>(
     '/notes',
     { schema: { body: schemas.noteBody }, onRequest: ctx.authenticate },
     async (request) => {
       const { slug, note } = request.body;
-      const outcome = await ctx.accounts.setNote(signedInUser(request), slug, note, MAX_NOTES);
-      if (outcome === 'full') throw new ApiError(409, MESSAGES.notesFull(MAX_NOTES));
-      return envelope(
-        outcome === 'saved' ? { slug, note } : null,
-        outcome === 'saved' ? MESSAGES.noteSaved : MESSAGES.noteRemoved,
+      const editedAt = editTime(request.body.editedAt);
+      const saved = await ctx.accounts.saveNote(
+        signedInUser(request),
+        slug,
+        note,
+        MAX_NOTES,
+        editedAt,
       );
+      if (saved.outcome === 'full') throw new ApiError(409, MESSAGES.notesFull(MAX_NOTES));
+      if (saved.outcome === 'removed') return envelope(null, MESSAGES.noteRemoved);
+      if (saved.outcome === 'kept') {
+        const { createdAt, changedAt } = saved;
+        return envelope(
+          { slug, note: saved.note, createdAt, changedAt },
+          'A later edit of this note is kept.',
+        );
+      }
+      const { createdAt, changedAt } = saved;
+      return envelope({ slug, note, createdAt, changedAt }, MESSAGES.noteSaved);
     },
   );
 }

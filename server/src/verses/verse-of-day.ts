@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { VerseRecord } from '@lumora/catalogue';
+import { dailyFavourite, type VerseRecord } from '@lumora/catalogue';
 import { type CalendarDay, isoDate } from './day-text';
 
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*--(\d+)-(\d+)-(\d+)-(\d+)$/;
@@ -96,8 +96,12 @@ export interface VerseOfDayOptions {
  */
 export class VerseOfDay {
   private readonly candidates: readonly VerseRecord[];
+  private bySlug: Map<string, VerseRecord> | null = null;
 
-  constructor(verses: readonly VerseRecord[], options: VerseOfDayOptions = {}) {
+  constructor(
+    private readonly verses: readonly VerseRecord[],
+    options: VerseOfDayOptions = {},
+  ) {
     const citations = new Map<string, number>();
     for (const [slug] of verses)
       citations.set(passageOf(slug), (citations.get(passageOf(slug)) ?? 0) + 1);
@@ -134,5 +138,16 @@ export class VerseOfDay {
       .digest();
     const index = digest.readUIntBE(0, 6) % this.candidates.length;
     return this.candidates[index] ?? null;
+  }
+
+  /**
+   * The day's verse drawn from a reader's favourites by the rule the app uses too, so the
+   * notification shows what Home shows; null when too few of them are in the catalogue.
+   */
+  fromFavourites(day: CalendarDay, favourites: readonly string[]): VerseRecord | null {
+    this.bySlug ??= new Map(this.verses.map((record) => [record[0], record]));
+    const known = favourites.filter((slug) => this.bySlug?.has(slug));
+    const slug = dailyFavourite(known, isoDate(day));
+    return slug === null ? null : (this.bySlug.get(slug) ?? null);
   }
 }

@@ -14,6 +14,18 @@ function isServerPath(url: string): boolean {
   return SERVER_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
+/** "/.env", "/.git/config", "/x/%2Ehidden": a folder's hidden files are never served. */
+function hasHiddenSegment(url: string): boolean {
+  const pathname = url.split('?')[0] ?? url;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+}
+
 /**
  * Files with a content hash in their names (all of the bundler's _expo folder) never change: a year. The page (and anything else
  * named without a hash) is checked again on every load, so a new build is seen at once.
@@ -34,6 +46,11 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
 export async function registerStaticSite(app: FastifyInstance, webDir: string): Promise<boolean> {
   const hasSite = existsSync(path.join(webDir, 'index.html'));
   if (hasSite) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (hasHiddenSegment(request.url)) {
+        return reply.status(404).send(envelope(null, MESSAGES.notFound));
+      }
+    });
     // Every file of the build may go in another encoding; added to what others (CORS) vary by.
     app.addHook('onSend', async (request, reply, payload) => {
       if (!isServerPath(request.url)) {
@@ -48,6 +65,7 @@ export async function registerStaticSite(app: FastifyInstance, webDir: string): 
       cacheControl: false,
       // The build leaves .br and .gz twins beside each file worth compressing.
       preCompressed: true,
+      dotfiles: 'deny',
       setHeaders(res, filePath) {
         res.setHeader('cache-control', cacheControlFor(filePath.replace(/\.(br|gz)$/, '')));
       },

@@ -60,9 +60,15 @@ describe('what the server keeps for a reader', () => {
       expect(response.json().message).toBe(message);
     }
     const { profile } = await signIn(server, { sub: 'notes' });
+    const iso = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(profile.notes).toEqual([
-      { slug: 'love--43-3-16-16', note: 'first, edited' },
-      { slug: 'retired-topic--1-1-1-1', note: 'kept though unknown' },
+      { slug: 'love--43-3-16-16', note: 'first, edited', createdAt: iso, changedAt: iso },
+      {
+        slug: 'retired-topic--1-1-1-1',
+        note: 'kept though unknown',
+        createdAt: iso,
+        changedAt: iso,
+      },
     ]);
   });
 
@@ -106,6 +112,7 @@ describe('what the server keeps for a reader', () => {
       fontSize: 1.5,
       notifcation: true,
       notifcationTime: '04:00 AM',
+      favouriteVerseOfDay: false,
     });
     const row = await server.database.db
       .selectFrom('users')

@@ -1,10 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chmodSync, chownSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSqlite } from '../../src/db/connect';
+import { migrate } from '../../src/db/migrations';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -94,10 +96,27 @@ describe('the server process', () => {
 });
 
 describe('a failed start', () => {
+  // Root may write any file: the read-only case runs as an ordinary user.
+  const asRoot = process.getuid?.() === 0;
+  // The user PostgreSQL's package makes; the PostgreSQL suites run their server as it too.
+  const ordinaryUser = () => ({
+    name: 'postgres',
+    uid: Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' })),
+    gid: Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' })),
+  });
+
   async function failedStart(
     env: Record<string, string>,
+    asUser = false,
   ): Promise<{ code: number | null; stderr: string }> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const [file, args] =
+      asUser && asRoot
+        ? [
+            'runuser',
+            ['-u', ordinaryUser().name, '--', process.execPath, '--import', 'tsx', 'src/main.ts'],
+          ]
+        : [process.execPath, ['--import', 'tsx', 'src/main.ts']];
+    const child = spawn(file, args, {
       cwd: serverDir,
       env: { ...process.env, SCHEDULER: 'off', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -144,13 +163,40 @@ describe('a failed start', () => {
       },
       /^The data folder .*a-file[/\\]data cannot be written \(ENOTDIR\): set DATA_DIR to a folder this user may write to\.$/,
     ],
+    [
+      'a data folder where no folder can be made',
+      async () => ({ env: { PORT: '0', DATA_DIR: '/proc/lumora/data' }, done: () => undefined }),
+      /^The data folder \/proc\/lumora\/data cannot be written \(ENOENT\): set DATA_DIR to a folder this user may write to\.$/,
+    ],
+    [
+      'a database file that cannot be written',
+      async (dir: string) => {
+        const file = path.join(dir, 'lumora.sqlite');
+        const database = openSqlite(file);
+        await migrate(database);
+        await database.db.destroy();
+        if (asRoot) {
+          const { uid, gid } = ordinaryUser();
+          for (const owned of [dir, file]) chownSync(owned, uid, gid);
+        }
+        chmodSync(file, 0o444);
+        return {
+          env: { PORT: '0', DATA_DIR: dir, TMPDIR: dir },
+          done: () => undefined,
+          asUser: true,
+        };
+      },
+      /^The SQLite database in .* can be read but not written \(SQLITE_READONLY\): make lumora\.sqlite writable for this user and leave room on its disk, or set DATA_DIR to another folder\.$/,
+    ],
   ])(
     'for %s ends with one sentence naming the setting',
     async (_case, arrange, sentence) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'lumora-failed-start-'));
-      const { env, done } = await arrange(dir);
+      const arranged: { env: Record<string, string>; done: () => unknown; asUser?: boolean } =
+        await arrange(dir);
+      const { env, done, asUser } = arranged;
       try {
-        const { code, stderr } = await failedStart(env);
+        const { code, stderr } = await failedStart(env, asUser === true);
         expect(code).toBe(1);
         expect(stderr.trim()).toMatch(sentence);
         expect(stderr).not.toContain('secret');

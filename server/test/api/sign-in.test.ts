@@ -35,6 +35,7 @@ describe('token exchange', () => {
         fontSize: 0,
         notifcation: false,
         notifcationTime: '',
+        favouriteVerseOfDay: false,
       },
       favourites: [],
       notes: [],

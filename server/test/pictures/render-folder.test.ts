@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pngSize } from '../../src/pictures/png';
-import { renderPictureFolder } from '../../src/pictures/render-folder';
+import { renderPictureFolder, renderPicturesInto } from '../../src/pictures/render-folder';
 import { FIXTURE_VERSES } from './fixture-verses';
 
 let out: string;
@@ -46,5 +46,23 @@ describe('renderPictureFolder', () => {
     });
     expect(result.done).toBe(0);
     expect(await readdir(join(out, 'kjv'))).toEqual([]);
+  });
+
+  it('goes on from a stopped fill: pictures already there are left as they are', async () => {
+    const [first, second] = FIXTURE_VERSES;
+    if (!first || !second) throw new Error('fixtures missing');
+    const folder = join(out, 'kjv-0123456789abcdef');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, `${first[0]}.png`), 'kept');
+    const result = await renderPicturesInto([first, second], folder, {
+      concurrency: 2,
+      skipExisting: true,
+    });
+    expect(result).toMatchObject({ done: 2, total: 2, kept: 1, failures: [] });
+    expect(await readFile(join(folder, `${first[0]}.png`), 'utf8')).toBe('kept');
+    expect(pngSize(await readFile(join(folder, `${second[0]}.png`)))).toEqual({
+      width: 1080,
+      height: 1080,
+    });
   });
 });

@@ -24,7 +24,8 @@ const apps: FastifyInstance[] = [];
 
 async function server(verses: readonly VerseRecord[] = FIXTURE_VERSES): Promise<FastifyInstance> {
   const app = Fastify();
-  await registerPictureRoutes(app, { cacheDir, verses });
+  // Drawn on this thread, so the counts of the mocked renderer see every picture.
+  await registerPictureRoutes(app, { cacheDir, verses, render: renderVersePicture });
   apps.push(app);
   return app;
 }
@@ -66,6 +67,13 @@ describe('GET /img/kjv/:file', () => {
     expect(head.headers.etag).toBe(get.headers.etag);
     expect(head.headers['content-type']).toBe('image/png');
     expect(head.rawPayload).toHaveLength(0);
+  });
+
+  it('tells what drawing a picture cost, only when it was drawn for the request', async () => {
+    const app = await server();
+    const drawn = await app.inject(URL);
+    expect(drawn.headers['server-timing']).toMatch(/^draw;dur=\d+(\.\d)?$/);
+    expect((await app.inject(URL)).headers['server-timing']).toBeUndefined();
   });
 
   it('serves the second request from memory and answers 304 to its ETag', async () => {

@@ -13,7 +13,7 @@ export interface TestIssuer {
   /** Signs a token with the trusted key; claims override the good defaults. */
   sign(
     claims?: JWTPayload,
-    options?: { key?: SigningKey; expiresIn?: string | number },
+    options?: { key?: SigningKey; expiresIn?: string | number; issuedAt?: number },
   ): Promise<string>;
   /** A key of the same kind that this issuer's key set does not hold. */
   strangerKey: SigningKey;
@@ -54,7 +54,7 @@ async function makeIssuer(issuer: string, audience: string): Promise<TestIssuer>
         ...claims,
       })
         .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
-        .setIssuedAt()
+        .setIssuedAt(options.issuedAt)
         .setExpirationTime(options.expiresIn ?? '10m')
         .sign(options.key ?? privateKey);
     },

@@ -12,9 +12,20 @@ declare module 'vitest' {
  * TEST_DATABASE_URL when given ("off" skips); otherwise a throw-away server when PostgreSQL is
  * installed.
  */
+/** On a CI machine a run without the PostgreSQL suites would pass while proving half as much. */
+function refuseSkipOnCi(reason: string): void {
+  const ci = process.env.CI?.trim().toLowerCase();
+  if (ci === 'true' || ci === '1') {
+    throw new Error(
+      `The PostgreSQL suites cannot be skipped on CI (${reason}): install PostgreSQL (apt-get install -y postgresql) or set TEST_DATABASE_URL.`,
+    );
+  }
+}
+
 export default function setup(project: TestProject): (() => void) | undefined {
   const given = process.env.TEST_DATABASE_URL?.trim();
   if (given === 'off') {
+    refuseSkipOnCi('TEST_DATABASE_URL=off');
     console.warn('NOTICE: PostgreSQL suites are skipped (TEST_DATABASE_URL=off).');
     project.provide('postgresUrl', '');
     return undefined;
@@ -34,6 +45,7 @@ export default function setup(project: TestProject): (() => void) | undefined {
     }
   }
   if (server === null) {
+    refuseSkipOnCi('no PostgreSQL server could be started');
     console.warn(
       'NOTICE: PostgreSQL suites are skipped (no TEST_DATABASE_URL and no PostgreSQL binaries).',
     );

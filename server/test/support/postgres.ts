@@ -1,12 +1,18 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import pg from 'pg';
 
 export interface ThrowawayPostgres {
   url: string;
+  /** Stops the server and removes its files. */
   stop(): void;
+  /** Stops the server as an administrator would (connections are ended), keeping its data. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port. */
+  resume(): Promise<void>;
 }
 
 function postgresBin(): string | null {
@@ -33,6 +39,15 @@ function runAsOwner(command: string, args: string[]): void {
   }
 }
 
+/** The same, without holding up the event loop of the test (its server runs in it). */
+async function runAsOwnerAsync(command: string, args: string[]): Promise<void> {
+  const asRoot = process.getuid?.() === 0;
+  const [file, argv] = asRoot
+    ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
+    : [command, args];
+  await promisify(execFile)(file, argv, { encoding: 'utf8' });
+}
+
 /** Starts a private PostgreSQL server in a temp dir; null when the binaries are not installed. */
 export function startThrowawayPostgres(
   port = 54_329 + (process.pid % 500),
@@ -46,6 +61,18 @@ export function startThrowawayPostgres(
     chownSync(dir, Number(ids), Number(gid));
   }
   const data = path.join(dir, 'data');
+  const startArgs = [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    '-t',
+    '30',
+    '-o',
+    `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+    'start',
+  ];
   try {
     runAsOwner(path.join(bin, 'initdb'), [
       '-D',
@@ -58,18 +85,7 @@ export function startThrowawayPostgres(
       'UTF8',
       '--no-sync',
     ]);
-    runAsOwner(path.join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-l',
-      path.join(dir, 'log'),
-      '-w',
-      '-t',
-      '30',
-      '-o',
-      `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
-      'start',
-    ]);
+    runAsOwner(path.join(bin, 'pg_ctl'), startArgs);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -83,6 +99,8 @@ export function startThrowawayPostgres(
         rmSync(dir, { recursive: true, force: true });
       }
     },
+    halt: () => runAsOwnerAsync(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: () => runAsOwnerAsync(path.join(bin, 'pg_ctl'), startArgs),
   };
 }
 

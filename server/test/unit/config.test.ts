@@ -17,6 +17,15 @@ describe('settings', () => {
       apple: { audiences: [] },
       push: { serviceAccountFile: null, projectId: null },
       scheduler: { enabled: true, intervalMs: 60_000, windowMinutes: 120 },
+      database: { queryTimeoutMs: 5_000, connectTimeoutMs: 5_000 },
+      healthTimeoutMs: 2_000,
+      http: {
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        idleTimeoutMs: 72_000,
+        maxConnections: 4_096,
+      },
+      idToken: { maxAgeSeconds: 86_400, clockSkewSeconds: 60 },
     });
     expect(config.dataDir).toMatch(/\.data$/);
     expect(config.webDir).toMatch(/app[/\\]dist$/);
@@ -78,11 +87,15 @@ describe('settings', () => {
     [{ LOCAL_IDENTITY: 'maybe' }, /LOCAL_IDENTITY/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ SCHEDULER_INTERVAL_MS: '10' }, /SCHEDULER_INTERVAL_MS/],
-    // "on" used to trust any X-Forwarded-For; it must now say whom to trust.
+    // "on" would let any client choose its address: the setting says whom to trust instead.
     [{ TRUST_PROXY: 'on' }, /TRUST_PROXY must be off, a number of proxy hops/],
     [{ TRUST_PROXY: '10.0.0.300' }, /"10\.0\.0\.300"/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TOKEN_IDLE_DAYS: '0' }, /TOKEN_IDLE_DAYS/],
+    [{ DATABASE_QUERY_TIMEOUT_MS: '50' }, /DATABASE_QUERY_TIMEOUT_MS/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS must be a whole number from 1000/],
+    [{ MAX_CONNECTIONS: 'many' }, /MAX_CONNECTIONS/],
+    [{ ID_TOKEN_MAX_AGE_SECONDS: '31536000' }, /ID_TOKEN_MAX_AGE_SECONDS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

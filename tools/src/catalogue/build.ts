@@ -13,13 +13,19 @@ const DATA_DIR = fileURLToPath(new URL('../../../packages/catalogue/data/', impo
 function main(): void {
   const kjv = loadKjv();
   const nave = parseNave(naveSourceText());
-  const { topics, verses } = buildCatalogue({ kjv, nave, selection: loadSelection() });
+  const { topics, verses, aliases, formerTopics } = buildCatalogue({
+    kjv,
+    nave,
+    selection: loadSelection(),
+  });
   const countries = countryNames();
   mkdirSync(DATA_DIR, { recursive: true });
   const files: [string, string][] = [
     ['topics.json', jsonLines(topics)],
     ['verses.json', jsonLines(verses)],
     ['verses.pack.json', versePackJson(verses, topics)],
+    ['topicAliases.json', jsonLines(aliases)],
+    ['formerTopics.json', jsonLines(formerTopics)],
     ['countries.json', jsonLines(countries)],
   ];
   for (const [name, text] of files) {

@@ -1,6 +1,11 @@
-import type { VerseRecord } from '@lumora/catalogue';
-import type { Kjv } from '@lumora/catalogue/src/kjv';
-import { topicListProblems } from '@lumora/catalogue/src/topicNames';
+import {
+  type FormerTopic,
+  type Kjv,
+  type TopicAliases,
+  topicListProblems,
+  topicSlug,
+  type VerseRecord,
+} from '@lumora/catalogue';
 import { missingSoughtTopics, topicStyleProblem } from './naming';
 import type { NaveEntry } from './nave';
 import { mendedRefs } from './naveErrata';
@@ -12,24 +17,37 @@ import {
   type TopicRef,
   topicRecords,
 } from './records';
-import type { TopicSpec } from './selection';
+import type { TopicDefinition } from './selection';
+import { SMALL_WORDS } from './smallWords';
+import { topicTableProblems } from './topicChecks';
 
 export interface CatalogueSources {
   readonly kjv: Kjv;
   readonly nave: ReadonlyMap<string, NaveEntry>;
-  readonly selection: readonly TopicSpec[];
+  readonly selection: readonly TopicDefinition[];
   readonly limits?: RecordLimits;
-  /** Whether the topics readers most often look for must all be there (off for fixtures). */
+  /**
+   * Whether the whole list's rules hold: the topics readers most often look for are there and
+   * open with their listed verses, no topic is a near copy of another or nearly empty (off
+   * for fixtures).
+   */
   readonly requireSought?: boolean;
 }
 
 export interface Catalogue {
   readonly topics: string[];
   readonly verses: VerseRecord[];
+  /** Former names and other words the Topics filter finds a topic by, in topic order. */
+  readonly aliases: TopicAliases[];
+  /** Former topic slugs and the topics their favourites and notes now belong to. */
+  readonly formerTopics: FormerTopic[];
 }
 
 /** The osisRefs a topic draws on, in Nave's order; throws when a source is not in Nave. */
-export function topicRefs(choice: TopicSpec, nave: ReadonlyMap<string, NaveEntry>): TopicRef[] {
+export function topicRefs(
+  choice: TopicDefinition,
+  nave: ReadonlyMap<string, NaveEntry>,
+): TopicRef[] {
   const refs: TopicRef[] = [];
   for (const source of choice.sources) {
     const entry = nave.get(source.key);
@@ -70,16 +88,75 @@ export function buildCatalogue(sources: CatalogueSources): Catalogue {
     const refs = allRefs[index] ?? [];
     const records = topicRecords(choice.name, refs, kjv, limits, {
       ...(choice.words ? { words: choice.words } : {}),
+      orderWords: orderWordsOf(choice),
       ...(choice.drops ? { drops: choice.drops } : {}),
       citations,
     });
     if (records.length === 0) throw new Error(`${choice.name}: no verse left`);
-    return { name: choice.name, refs: refs.length, records, index };
+    return { name: choice.name, refs: refs.length, records, index, definition: choice };
   });
   if (sources.requireSought ?? true) {
-    const missing = missingSoughtTopics(new Map(built.map((t) => [t.name, t.records.length])));
+    const findable = built.map((t) => ({
+      names: [t.name, ...topicAliasesOf(t.definition)],
+      records: t.records.length,
+    }));
+    const missing = missingSoughtTopics(findable);
     if (missing.length > 0) throw new Error(`No well-filled topic for: ${missing.join(', ')}`);
+    const faults = topicTableProblems(
+      built.map((t) => ({ definition: t.definition, records: t.records })),
+      kjv,
+    );
+    if (faults.length > 0) throw new Error(`Topic table:\n${faults.join('\n')}`);
   }
   built.sort((a, b) => b.records.length - a.records.length || b.refs - a.refs || a.index - b.index);
-  return { topics: built.map((t) => t.name), verses: built.flatMap((t) => t.records) };
+  const topics = built.map((t) => t.name);
+  const ordered = built.map((t) => t.definition);
+  return {
+    topics,
+    verses: built.flatMap((t) => t.records),
+    aliases: ordered
+      .map((d): TopicAliases => [d.name, topicAliasesOf(d)])
+      .filter(([, words]) => words.length > 0),
+    formerTopics: formerTopicsOf(ordered),
+  };
+}
+
+/**
+ * Words that lift a verse in a topic's order: those listed for it, and the words of what
+ * else a reader may type for it ("communion" for The Lord's Supper).
+ */
+function orderWordsOf(definition: TopicDefinition): string[] {
+  const typed = (definition.aliases ?? []).flatMap((a) => a.toLowerCase().match(/[a-z]+/g) ?? []);
+  return [...(definition.orderWords ?? []), ...typed.filter((w) => !SMALL_WORDS.has(w))];
+}
+
+/** What else the filter finds a topic by: its former names, then its other words. */
+function topicAliasesOf(definition: {
+  readonly formerNames?: readonly string[];
+  readonly aliases?: readonly string[];
+}): string[] {
+  return [...(definition.formerNames ?? []), ...(definition.aliases ?? [])];
+}
+
+/**
+ * Each former topic slug with the topics that took its verses, in list order. A former slug
+ * may not be a current one: a favourite under it would be claimed twice.
+ */
+function formerTopicsOf(definitions: readonly TopicDefinition[]): FormerTopic[] {
+  const current = new Set(definitions.map((d) => topicSlug(d.name)));
+  const heirs = new Map<string, string[]>();
+  for (const d of definitions) {
+    for (const former of d.formerNames ?? []) {
+      const slug = topicSlug(former);
+      if (current.has(slug)) {
+        throw new Error(`${d.name}: the former name "${former}" is still a topic's slug`);
+      }
+      const list = heirs.get(slug) ?? [];
+      list.push(topicSlug(d.name));
+      heirs.set(slug, list);
+    }
+  }
+  return [...heirs]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([slug, to]): FormerTopic => [slug, to]);
 }

@@ -1,4 +1,4 @@
-import type { Kjv } from '@lumora/catalogue/src/kjv';
+import type { Kjv } from '@lumora/catalogue';
 
 /** OSIS book names as Nave's references spell them, in book order. */
 export const OSIS_BOOKS = [

@@ -3,22 +3,11 @@
  * reader meets its records in: the first screenful should plainly be about the topic.
  */
 
+import { SMALL_WORDS } from './smallWords';
+
+/** Words of a name too common to mark a verse as being on the topic. */
 const STOP = new Set([
-  'a',
-  'an',
-  'and',
-  'as',
-  'at',
-  'by',
-  'for',
-  'from',
-  'in',
-  'of',
-  'on',
-  'or',
-  'the',
-  'to',
-  'with',
+  ...SMALL_WORDS,
   'god',
   'lord',
   'christ',
@@ -60,6 +49,14 @@ export function topicWords(name: string, extra: readonly string[] = []): string[
   const own = (name.toLowerCase().match(/[a-z]+/g) ?? []).filter((w) => !STOP.has(w));
   const words = own.length > 0 ? own : (name.toLowerCase().match(/[a-z]+/g) ?? []);
   return [...new Set([...words, ...extra.map((w) => w.toLowerCase())])];
+}
+
+/**
+ * The words of a topic's name alone that a fitting verse would use (no listed ones): a record
+ * using every one of them speaks to the whole name ("Love for the Church"), not a part.
+ */
+export function nameWords(name: string): string[] {
+  return topicWords(name).filter((w) => !STOP.has(w));
 }
 
 /** Whether a text word is a form of a topic word. */
@@ -112,6 +109,9 @@ export function isHeading(text: string): boolean {
   );
 }
 
+/** From Romans on, letters and visions: their "when ... came" teaches, it tells no story. */
+const FIRST_LETTER = 45;
+
 /** Books that tell a history: a verse of theirs is more often an instance than a teaching. */
 const HISTORY_BOOKS = new Set([1, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 44]);
 
@@ -142,4 +142,44 @@ export function recordRank(
   if (narrative || HISTORY_BOOKS.has(book)) rank += 1;
   for (const step of LENGTH_STEPS) if (chars > step) rank += 1;
   return rank;
+}
+
+/**
+ * Whether a passage of the Old Testament or the Gospels tells what happened ("And so
+ * Pilate, willing to content the people, released Barabbas unto them"): an instance, which a
+ * reader meets after the teaching even outside the books of history.
+ */
+export function tellsStory(verses: readonly string[], book = 0): boolean {
+  const first = verses[0] ?? '';
+  const opening = first.split(/[;:]/)[0] ?? '';
+  return (
+    book < FIRST_LETTER &&
+    /^(And|Then|Now|So|When|After|But when)\b/.test(first) &&
+    /\b(came|went|took|brought|sent|saw|departed|arose|fell|delivered|released|smote|slew|gathered|led|stripped|crucified|followed|put|bowed|mocked|stood|sat|lifted|kissed|wept|ran|returned|entered|found|killed|buried|built)\b/.test(
+      opening,
+    ) &&
+    !/\b(hath|have|shall|shalt|will|know|ye)\b/.test(opening)
+  );
+}
+
+/**
+ * Place of a kept record in the order a reader meets them, lower first: as `recordRank`
+ * with the words that only lift a verse in the order, and one step down for a record that
+ * does not use every word of a name of several ("love" alone under Love for the Church, or
+ * only a listed word).
+ */
+export function orderRank(
+  verses: readonly string[],
+  chars: number,
+  narrative: boolean,
+  words: readonly string[],
+  name: readonly string[],
+  book = 0,
+): number {
+  const rank =
+    recordRank(verses, chars, narrative, words, book) +
+    (!narrative && !HISTORY_BOOKS.has(book) && tellsStory(verses, book) ? 1 : 0);
+  if (name.length < 2 || !verses.some((v) => mentions(v, words))) return rank;
+  const whole = name.every((w) => verses.some((v) => mentions(v, [w])));
+  return whole ? rank : rank + 1;
 }

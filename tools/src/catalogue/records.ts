@@ -1,8 +1,7 @@
-import type { VerseRecord } from '@lumora/catalogue';
-import type { Kjv } from '@lumora/catalogue/src/kjv';
-import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue/src/slug';
+import type { Kjv, VerseRecord } from '@lumora/catalogue';
+import { referenceLine, topicSlug, verseSlug } from '@lumora/catalogue';
 import { osisPassages, type Passage, verseCount } from './osis';
-import { isBareFormula, recordRank, topicWords } from './rank';
+import { isBareFormula, mentions, nameWords, orderRank, recordRank, topicWords } from './rank';
 
 export interface RecordLimits {
   /** A reference spanning more verses than this is left out. */
@@ -122,9 +121,20 @@ export function recordText(p: Passage, kjv: Kjv): string {
 
 export interface RankedRecord {
   readonly record: VerseRecord;
-  /** Lower first; see `recordRank`. Leads of the topic list rank below every other. */
+  /**
+   * Lower first; see `recordRank`. Leads of the topic list rank below every other. Decides
+   * which records a large topic keeps.
+   */
   readonly rank: number;
-  /** How many topics cite the passage's verses; more first among equal ranks. */
+  /**
+   * Place among the kept records, lower first (see `orderRank`); `rank` when absent. Apart
+   * from `rank` so that sharper ordering never drops a record a reader may have saved.
+   */
+  readonly order?: number;
+  /**
+   * How many topics cite the passage's verses, when it names the topic; more first among
+   * equal ranks.
+   */
   readonly weight?: number;
 }
 
@@ -134,13 +144,17 @@ export interface RankedRecord {
  * reader meets them in.
  */
 export function keepBest(records: readonly RankedRecord[], max: number): VerseRecord[] {
-  const indexed = records.map((r, i) => ({ r, i, len: r.record[2].length, w: r.weight ?? 0 }));
+  const indexed = records.map((r, i) => ({
+    r,
+    i,
+    len: r.record[2].length,
+    w: r.weight ?? 0,
+    o: r.order ?? r.rank,
+  }));
   const kept = [...indexed]
     .sort((a, b) => a.r.rank - b.r.rank || a.len - b.len || a.i - b.i)
     .slice(0, max);
-  return kept
-    .sort((a, b) => a.r.rank - b.r.rank || b.w - a.w || a.i - b.i)
-    .map(({ r }) => r.record);
+  return kept.sort((a, b) => a.o - b.o || b.w - a.w || a.i - b.i).map(({ r }) => r.record);
 }
 
 /** Verse key for citation counts. */
@@ -184,6 +198,8 @@ export function citationCounts(
 export interface TopicOptions {
   /** Words beside the name's own that mark a fitting verse. */
   readonly words?: readonly string[];
+  /** Words that mark a fitting verse for the order only, not for which records are kept. */
+  readonly orderWords?: readonly string[];
   /** osisRefs of the sources left out. */
   readonly drops?: readonly string[];
   /** See `citationCounts`. */
@@ -218,6 +234,8 @@ export function topicRecords(
   }
   const slugBase = topicSlug(name);
   const wanted = topicWords(name, options.words);
+  const ordering = topicWords(name, [...(options.words ?? []), ...(options.orderWords ?? [])]);
+  const own = nameWords(name);
   const records: RankedRecord[] = [];
   const leads = passages.filter((p) => p.lead !== undefined);
   const rest = passages.filter((p) => p.lead === undefined && !leads.some((l) => overlaps(l, p)));
@@ -238,8 +256,16 @@ export function topicRecords(
       p.lead !== undefined
         ? p.lead - 1000
         : recordRank(verses, text.length, p.narrative, wanted, p.book);
-    const weight = options.citations === undefined ? 0 : passageWeight(p, options.citations);
-    records.push({ record: [slug, name, text], rank, weight });
+    // A verse many topics cite is a key verse of this one only when it speaks of it: among
+    // records that never name the topic, a much-cited verse is as likely a stray as a key.
+    const order =
+      p.lead !== undefined
+        ? rank
+        : orderRank(verses, text.length, p.narrative, ordering, own, p.book);
+    const named = verses.some((v) => mentions(v, ordering));
+    const weight =
+      options.citations === undefined || !named ? 0 : passageWeight(p, options.citations);
+    records.push({ record: [slug, name, text], rank, order, weight });
   }
   return keepBest(records, keptCount(records.length, limits));
 }

@@ -3,7 +3,7 @@ import type { Kjv } from '../kjv';
 import { factProblems } from './check';
 import { hashOrder } from './hash';
 import { statisticFacts } from './stats';
-import { WRITTEN_FACTS } from './written';
+import { loadWrittenFacts } from './written';
 
 const textOf = ([text]: FactRecord) => text;
 
@@ -20,7 +20,7 @@ export function assembleFacts(kjv: Kjv): FactRecord[] {
   if (opening === undefined) throw new Error('no computed facts');
   const facts = [
     opening,
-    ...interleave(hashOrder(computed, textOf), hashOrder(WRITTEN_FACTS, textOf)),
+    ...interleave(hashOrder(computed, textOf), hashOrder(loadWrittenFacts(), textOf)),
   ];
   const problems = facts.flatMap((f) => factProblems(kjv, f).map((p) => `${p}: ${f[0]}`));
   const texts = new Set(facts.map(([t]) => t));

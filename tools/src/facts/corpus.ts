@@ -1,4 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import type { Kjv, KjvVerse } from '../kjv';
 import { formatReference } from './reference';
 

@@ -1,4 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import type { Kjv } from '../kjv';
 
 /** A passage inside one chapter: book number 1..66, chapter, first and last verse. */

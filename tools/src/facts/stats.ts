@@ -295,10 +295,10 @@ const COUNTED: readonly (readonly [forms: readonly string[], template: string])[
     'The name "God" (also printed "GOD", as in "the Lord GOD") appears {n} times in the King James Bible, in {b} of its 66 books; "God\'s" is not counted.',
   ],
   [
-    ['LORD'],
-    'Written in capitals for the divine name, "LORD" appears {n} times in the King James Bible.',
+    ['LORD', "LORD's"],
+    '"LORD" in capitals, the King James way of printing the divine name, appears {n} times in the King James Bible, "LORD\'s" included.',
   ],
-  [['Jesus'], 'The name "Jesus" appears {n} times in the King James Bible.'],
+  [['Jesus'], 'The name "Jesus" appears {n} times in the King James Bible, "Jesus\'" included.'],
   [
     ['Christ'],
     'The title "Christ" occurs {n} times in the New Testament of the King James Bible, not counting "Christ\'s".',
@@ -318,15 +318,27 @@ const COUNTED: readonly (readonly [forms: readonly string[], template: string])[
     ['Moses'],
     'Moses is named {n} times in the King James Bible, the possessive "Moses\'" included.',
   ],
-  [['Jerusalem'], 'The city of Jerusalem is named {n} times in the King James Bible.'],
+  [
+    ['Jerusalem'],
+    'The city of Jerusalem is named {n} times in the King James Bible, not counting "Jerusalem\'s".',
+  ],
   [['Egypt'], 'Egypt is mentioned {n} times in the King James Bible, not counting "Egyptians".'],
   [['peace'], 'The word "peace" occurs {n} times in the King James Bible, in {b} of its books.'],
   [
     ['heaven'],
-    'The word "heaven" appears {n} times in the King James Bible, not counting "heavens".',
+    'The word "heaven" appears {n} times in the King James Bible, not counting "heaven\'s" or "heavens".',
   ],
-  [['Satan'], 'The name "Satan" occurs {n} times in the King James Bible.'],
+  [
+    ['Satan'],
+    'The name "Satan" occurs {n} times in the King James Bible, not counting "Satan\'s".',
+  ],
 ];
+
+/** Occurrences of a possessive as printed ("LORD's", "Moses'"), case as given. */
+function possessiveCount(kjv: Kjv, possessive: string): number {
+  const pattern = new RegExp(`(?<![A-Za-z0-9'])${possessive}(?![A-Za-z0-9])`, 'g');
+  return kjv.verses.reduce((n, v) => n + (v.text.match(pattern)?.length ?? 0), 0);
+}
 
 /** Words found exactly once: the fact names their one verse. */
 const ONCE: readonly (readonly [word: string, remark: string])[] = [
@@ -345,6 +357,17 @@ function wordFacts(kjv: Kjv): FactRecord[] {
     const t = tally(kjv, word, ...more);
     if (word === 'Christ' && [...t.books.keys()].some((b) => b < 40)) {
       throw new Error('"Christ" occurs in the Old Testament; reword its fact');
+    }
+    // A reader counting "LORD" may or may not count "LORD's": the fact says which.
+    const possessive = word.endsWith('s') ? `${word}'` : `${word}'s`;
+    // A word ending in "s" keeps its bare apostrophe; other possessives count only if listed.
+    const included = word.endsWith('s') || more.includes(possessive);
+    const says = included ? `"${possessive}" included` : `not counting "${possessive}"`;
+    const said = [says, `"${possessive}" is not counted`, 'in that exact form'].some((t) =>
+      template.includes(t),
+    );
+    if (possessiveCount(kjv, possessive) > 0 && (!said || (included && !template.includes(says)))) {
+      throw new Error(`the count of "${word}" must say ${says}`);
     }
     facts.push([
       template.replace('{n}', formatCount(t.count)).replace('{b}', String(t.books.size)),
@@ -502,7 +525,9 @@ function phraseFacts(kjv: Kjv): FactRecord[] {
   ]);
   const fear = phraseCount(kjv, 'fear not');
   facts.push([
-    `"Fear not" is said ${fear.count} times in the King James Bible, in ${fear.books.size} different books.`,
+    // Not every "fear not" is the call not to be afraid ("they fear not God", Psalms 55:19),
+    // so the fact counts the words, not the command.
+    `The words "fear not" occur ${fear.count} times in the King James Bible, in ${fear.books.size} different books.`,
     null,
   ]);
   const verily = phraseCount(kjv, 'Verily, verily');

@@ -1,4 +1,4 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import { bookTitle, FIRST_NEW_TESTAMENT_BOOK } from '../facts/corpus';
 import { formatReference } from '../facts/reference';
 import type { Kjv } from '../kjv';

@@ -2,7 +2,7 @@ import { resolveReference } from '../facts/reference';
 import { words } from '../facts/words';
 import type { Kjv } from '../kjv';
 import type { Draft } from './draft';
-import { CONJUNCTIONS, echoes, forms } from './verses';
+import { CONJUNCTIONS, echoes, endingStandsOut, forms, tooShort } from './verses';
 
 const MARKS = /^[^A-Za-z0-9]*$/;
 const CLAUSE_OPENERS = new RegExp(
@@ -44,10 +44,17 @@ export function quoteProblems(kjv: Kjv, d: Draft): string[] {
     if (echoes(d.right, inner) && !d.wrong.some((w) => echoes(w, inner))) {
       problems.push('only the right ending repeats words of the verse');
     }
+    for (const w of d.wrong.filter((x) => endingStandsOut(quoted, d.right, x))) {
+      problems.push(`the wrong ending "${w}" stands out by its form`);
+    }
+    if (tooShort('finish-verse', inner))
+      problems.push('too few words shown to tell the endings apart');
   } else if (d.kind === 'missing-word') {
     if (place(verse, inner.replace('____', d.right), opens, closes) === undefined) {
       problems.push('the quote is not the verse as printed');
     }
+    if (tooShort('missing-word', inner))
+      problems.push('too few words shown to tell the words apart');
     const others = words(inner.replace('____', ' '));
     if (forms(d.right).some((f) => others.includes(f))) {
       problems.push(`the missing word "${d.right}" stands elsewhere in the quote`);

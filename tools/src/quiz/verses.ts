@@ -1,9 +1,10 @@
-import { BOOK_NAMES } from '@lumora/catalogue/src/books';
+import { BOOK_NAMES } from '@lumora/catalogue';
 import { bookTitle } from '../facts/corpus';
 import { parseReference, resolveReference } from '../facts/reference';
 import { normalise, words } from '../facts/words';
 import type { Kjv } from '../kjv';
 import type { Draft, QuizKind } from './draft';
+import { nearParallelBooks } from './parallels';
 import { pickDistinct, seededRandom } from './random';
 import { booksWith, occurs, type TextIndex } from './search';
 
@@ -122,6 +123,37 @@ function likeFirst(candidates: readonly string[], alike: (c: string) => boolean,
 /** Brackets opened and not closed in a text. */
 const openBrackets = (t: string) => (t.match(/\(/g)?.length ?? 0) - (t.match(/\)/g)?.length ?? 0);
 
+/** Old auxiliaries, which say nothing of which verse a quote is. */
+const ARCHAIC = new Set('shalt hath hast art wilt doth dost'.split(' '));
+
+/** Words of a quote that carry meaning; a quote with too few fits any option. */
+const meaningful = (text: string) =>
+  [...contentWords(text.replace('____', ' '))].filter((w) => !ARCHAIC.has(w)).length;
+
+/** Fewest meaningful words a shown part must have ("Thou shalt not ..." has none). */
+export const LEAST_SHOWN = { 'finish-verse': 2, 'missing-word': 2 } as const;
+
+/** Whether a quote shows too little to tell one option from another ("Jesus ____."). */
+export function tooShort(kind: keyof typeof LEAST_SHOWN, quoted: string): boolean {
+  return meaningful(quoted) < LEAST_SHOWN[kind];
+}
+
+/** A capital that only a sentence's start would have: "The", not "I" or "O". */
+const startsUpper = (t: string) => /^[A-Z]/.test(t) && !/^[IO]\b/.test(t);
+const firstWord = (t: string) => normalise(t).split(' ')[0] ?? '';
+
+/**
+ * Whether a wrong ending stands out by its form beside the right one: a capital where the
+ * right ending has none ("The Prince of Peace" after "...but be of good cheer;"), or, where
+ * the shown words stop inside a clause ("...and then thou", "...Thou shalt have no"),
+ * another first word, which the grammar of the shown words may rule out.
+ */
+export function endingStandsOut(shown: string, right: string, wrong: string): boolean {
+  if (startsUpper(wrong) !== startsUpper(right)) return true;
+  const midClause = /[A-Za-z0-9]$/.test(shown.replace(/ \.\.\.$/, ''));
+  return midClause && firstWord(wrong) !== firstWord(right);
+}
+
 /** What every verse question draws its wrong options from: the other famous verses. */
 export interface VersePools {
   readonly kjv: Kjv;
@@ -145,8 +177,11 @@ function cuts(v: Spanned): number[] {
   const out: number[] = [];
   // Show at least three words, or there is too little to recognise the verse by.
   for (let i = n - 2; i >= n - 6 && i >= 3; i--) if (/[,;:.?!]/.test(gapBefore(v, i))) out.push(i);
-  const fallback = Math.max(3, n - 4);
-  if (!out.includes(fallback)) out.push(fallback);
+  // Then cuts inside a clause, where the wrong endings must start as the right one does.
+  for (const back of [4, 3, 5]) {
+    const at = Math.max(3, n - back);
+    if (!out.includes(at)) out.push(at);
+  }
   return out;
 }
 
@@ -174,7 +209,7 @@ export function finishVerse(pools: VersePools, v: Spanned): Draft | undefined {
   for (const at of cuts(v)) {
     const shown = quote(v, Math.max(0, at - 14), at, false);
     // A bracket opened in the shown words would close in the right ending alone.
-    if (openBrackets(shown) !== 0) continue;
+    if (openBrackets(shown) !== 0 || tooShort('finish-verse', shown)) continue;
     const ending = slice(v, at, v.spans.length);
     const key = normalise(ending);
     const size = v.spans.length - at;
@@ -200,7 +235,10 @@ export function finishVerse(pools: VersePools, v: Spanned): Draft | undefined {
         question,
       ),
     ];
-    const wrong = firstThree(ordered, (e) => !occurs(pools.index, `${shownWords} ${e}`));
+    const wrong = firstThree(
+      ordered,
+      (e) => !endingStandsOut(shown, ending, e) && !occurs(pools.index, `${shownWords} ${e}`),
+    );
     if (wrong === undefined || (echo && !wrong.some((w) => echoes(w, shown)))) continue;
     return { kind: 'finish-verse', question, right: ending, wrong, text: v.reference };
   }
@@ -228,6 +266,7 @@ export function missingWord(pools: VersePools, v: Spanned): Draft | undefined {
   const after = v.text.slice(v.spans[i]?.[1] ?? 0, end).trimEnd();
   const space = /\s$/.test(v.text.slice(0, v.spans[i]?.[0] ?? 0));
   const question = `Fill in the missing word: "${before}${space ? ' ' : ''}____${after}${to < all.length ? ' ...' : ''}"`;
+  if (tooShort('missing-word', `${before} ${after}`)) return undefined;
   const filled = (w: string) => `${slice(v, from, i)} ${w} ${slice(v, i + 1, to)}`;
   const candidates = pools.words.filter(
     (w) => !lower.includes(w) && Math.abs(w.length - right.length) <= 2,
@@ -247,9 +286,11 @@ export function whichBook(pools: VersePools, v: Spanned): Draft | undefined {
   const phrase = uniquePhrase(v, pools.index);
   if (phrase === undefined) return undefined;
   const question = `Which book of the Bible contains the words "${phrase}"?`;
+  const parallels = nearParallelBooks(pools.index, phrase, v.book);
   const near = BOOK_NAMES.map((_, i) => i + 1).filter(
-    (b) => b !== v.book && Math.abs(b - v.book) <= 8,
+    (b) => b !== v.book && Math.abs(b - v.book) <= 8 && !parallels.has(b),
   );
+  if (near.length < 3) return undefined;
   const [a = 0, b = 0, c = 0] = pickDistinct(near, 3, seededRandom(question));
   return {
     kind: 'which-book',

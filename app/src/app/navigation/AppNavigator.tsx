@@ -2,20 +2,26 @@ import {
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
+  StackActions,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { Appearance } from 'react-native';
+import { Appearance, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 import { services } from '../../services';
 import type { AppStore } from '../../state/store';
 import { useAppearance } from '../../theme/usePalette';
+import { freezeWhenCovered } from '../FreezeWhenCovered';
 import { InitializingView } from '../InitializingView';
 import { markRunning } from '../running';
 import { runStartup } from '../startup';
+import { installWebBackAction, setScreenBack } from './backAction';
+import { targetOfPath, titleOf, webLinking } from './linking';
 import { type RootStackParamList, SCREEN_ORDER } from './routes';
 import { appScreens, type ScreenComponents } from './screens';
+import { takeStartAddress } from './startAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +45,18 @@ export function AppNavigator({
   const [ready, setReady] = useState(false);
   const started = useRef(false);
   const { palette } = useAppearance();
+  const ownRef = useNavigationContainerRef<RootStackParamList>();
+  const ref = navigationRef ?? ownRef;
+  const [startAddress] = useState(takeStartAddress);
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? webLinking(() => Boolean(store.getState().user.profile.token))
+        : undefined,
+    [store],
+  );
+
+  useEffect(installWebBackAction, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -70,12 +88,37 @@ export function AppNavigator({
     [palette],
   );
 
+  const onReady = () => {
+    setScreenBack(() => {
+      if (ref.current?.canGoBack()) ref.current.goBack();
+    });
+    if (startAddress === undefined) return;
+    const target = targetOfPath(startAddress, Boolean(store.getState().user.profile.token));
+    if (target === undefined) return;
+    // After the router has written Home's entry, so the screen gets one of its own above it.
+    setTimeout(() => ref.current?.dispatch(StackActions.push(target.name, target.params)), 0);
+  };
+
   if (!ready) return <InitializingView />;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={ref}
+      theme={theme}
+      linking={linking}
+      onReady={onReady}
+      documentTitle={{
+        formatter: (_options, route) => titleOf(route?.name ?? 'Home', route?.params),
+      }}
+    >
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: 'none',
+          // A covered game still has to hear that it lost focus: its music stops then.
+          freezeOnBlur: route.name !== 'Game',
+        })}
+        screenLayout={freezeWhenCovered}
       >
         {SCREEN_ORDER.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -5,6 +5,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { afterDialogs } from './backAction';
 import { planGoTo } from './goTo';
 import type { ParamsArg, RootStackParamList, ScreenName } from './routes';
 
@@ -22,24 +23,28 @@ export interface Stack {
 export function stackOf(navigation: NavigationProp<RootStackParamList>): Stack {
   return {
     open(name, ...[params]) {
-      navigation.dispatch(StackActions.push(name, params));
+      afterDialogs(() => navigation.dispatch(StackActions.push(name, params)));
     },
     goTo(name, ...[params]) {
-      const state = navigation.getState();
-      if (state === undefined) return;
-      const plan = planGoTo(state, name, params);
-      if (plan.kind === 'push') navigation.dispatch(StackActions.push(name, params));
-      else if (plan.kind === 'reset') {
-        navigation.dispatch(
-          CommonActions.reset({ ...state, routes: plan.routes, index: plan.index }),
-        );
-      }
+      afterDialogs(() => {
+        const state = navigation.getState();
+        if (state === undefined) return;
+        const plan = planGoTo(state, name, params);
+        if (plan.kind === 'push') navigation.dispatch(StackActions.push(name, params));
+        else if (plan.kind === 'reset') {
+          navigation.dispatch(
+            CommonActions.reset({ ...state, routes: plan.routes, index: plan.index }),
+          );
+        }
+      });
     },
     replace(name, ...[params]) {
-      navigation.dispatch(StackActions.replace(name, params));
+      afterDialogs(() => navigation.dispatch(StackActions.replace(name, params)));
     },
     back() {
-      if (navigation.canGoBack()) navigation.goBack();
+      afterDialogs(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
     },
   };
 }

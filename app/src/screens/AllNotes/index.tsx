@@ -15,6 +15,7 @@ export default function AllNotesScreen() {
       list={list}
       emptyText="You currently have no note"
       showTitle
+      noteDates
     />
   );
 }

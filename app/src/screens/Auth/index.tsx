@@ -5,6 +5,8 @@ import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
 import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
+import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
+import { HeadingText } from '../../widgets/HeadingText';
 import { MessageDialog } from '../../widgets/MessageDialog';
 import { useAuth } from './useAuth';
 
@@ -24,7 +26,8 @@ function ProviderButton({ label, glyph, background, color, busy, onPress }: Prov
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }]}
@@ -44,19 +47,20 @@ function ProviderButton({ label, glyph, background, color, busy, onPress }: Prov
 export default function AuthScreen() {
   const { palette, size } = useAppearance();
   const { busy, dialog, signIn, closeDialog } = useAuth();
+  const endSpace = useBottomBarRoom(110);
   return (
     <View testID="screen-Auth" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={[styles.body, { paddingBottom: endSpace }]}>
         <View style={styles.intro}>
-          <StyledText
-            accessibilityRole="header"
+          <HeadingText
+            focusOnOpen
             size={size(BASE_SIZE.signInTitle)}
             color={palette.text}
             family={palette.font.bold}
             style={styles.centred}
           >
             Lumora
-          </StyledText>
+          </HeadingText>
           <StyledText size={size(BASE_SIZE.signInText)} color={palette.text} style={styles.centred}>
             Sign In / Create account to synchronize your data (favourites, notes, high scores etc)
             across all devices
@@ -100,7 +104,7 @@ export default function AuthScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Grows to the window so the buttons sit near the bottom; scrolls at large text scales.
-  body: { flexGrow: 1, justifyContent: 'space-between', gap: 32, padding: 24, paddingBottom: 110 },
+  body: { flexGrow: 1, justifyContent: 'space-between', gap: 32, padding: 24 },
   intro: { marginTop: 60, gap: 16 },
   providers: { gap: 14 },
   centred: { textAlign: 'center' },

@@ -6,6 +6,7 @@ import { StyledText } from '../../theme/StylingLayer';
 import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
 import { Busy } from '../../widgets/Busy';
+import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { useScrollFlag } from '../../widgets/useScrollFlag';
 import { LIST_END_SPACE, positionKey } from '../../widgets/verseListProps';
@@ -33,25 +34,28 @@ const renderItem: ListRenderItem<FactRecord> = ({ item }) => <FactCard fact={ite
 export default function FactsScreen() {
   const { palette } = useAppearance();
   const { hideNav, onScroll } = useScrollFlag();
+  const endSpace = useBottomBarRoom(LIST_END_SPACE);
   const { loading, facts } = useFacts();
 
   return (
     <View testID="screen-Facts" style={[styles.screen, { backgroundColor: palette.bg }]}>
       <HeaderBar topic="Bible Facts" hideNav={hideNav} />
-      {loading ? (
-        <Busy label="Loading" style={styles.busy} />
-      ) : (
-        <FlashList
-          testID="facts-list"
-          data={facts}
-          renderItem={renderItem}
-          keyExtractor={positionKey}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          contentContainerStyle={styles.content}
-          ListFooterComponent={<View style={styles.end} />}
-        />
-      )}
+      <View role="main" style={styles.busy}>
+        {loading ? (
+          <Busy label="Loading" style={styles.busy} />
+        ) : (
+          <FlashList
+            testID="facts-list"
+            data={facts}
+            renderItem={renderItem}
+            keyExtractor={positionKey}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.content}
+            ListFooterComponent={<View style={{ height: endSpace }} />}
+          />
+        )}
+      </View>
       <BottomBar active="Facts" hideNav={hideNav} />
     </View>
   );
@@ -62,5 +66,4 @@ const styles = StyleSheet.create({
   busy: { flex: 1 },
   content: { paddingTop: 10, paddingHorizontal: 10 },
   card: { borderRadius: 10, padding: 14, marginBottom: 10 },
-  end: { height: LIST_END_SPACE },
 });

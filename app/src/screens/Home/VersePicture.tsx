@@ -9,11 +9,14 @@ import { COVER_FROM_SIDE } from '../../widgets/VersesImage';
 export function VersePicture({ verse, side }: { verse?: VerseRecord; side: number }) {
   const [loading, setLoading] = useState(true);
   return (
-    <View style={{ width: side, height: side }}>
+    // Named once, here: the picture inside would give the browser a second copy of the name.
+    <View
+      role={verse ? 'img' : undefined}
+      aria-label={verse ? `Picture of ${verse[1]}` : undefined}
+      style={{ width: side, height: side }}
+    >
       {verse ? (
         <Image
-          accessibilityRole="image"
-          accessibilityLabel={`Picture of ${verse[1]}`}
           testID="home-picture"
           source={{ uri: services().pictures.verseImageUrl(verse[0]) }}
           style={{ width: side, height: side }}

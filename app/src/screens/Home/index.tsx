@@ -1,4 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStack } from '../../app/navigation/useStack';
 import { ShareText } from '../../share';
@@ -8,13 +15,18 @@ import { BASE_SIZE, FIXED_SIZE } from '../../theme/scale';
 import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
 import { Busy } from '../../widgets/Busy';
+import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { HeadingText } from '../../widgets/HeadingText';
 import { NoteEditor } from '../../widgets/NoteEditor';
 import { useNoteEditor } from '../../widgets/useNoteEditor';
 import { VerseActions } from '../../widgets/VerseActions';
 import { pictureSide } from '../../widgets/VersesImage';
 import { type HomeSources, useHome } from './useHome';
 import { VersePicture } from './VersePicture';
+
+/** The button layer keeps its labels on one line; on the web a long one may wrap instead. */
+const WRAP_ON_WEB = (Platform.OS === 'web' ? { whiteSpace: 'normal' } : {}) as object;
 
 /** Room after the last card, so the bottom bar covers nothing. */
 const END_SPACE = 100;
@@ -24,23 +36,28 @@ export default function HomeScreen(sources: HomeSources) {
   const { width } = useWindowDimensions();
   const stack = useStack();
   const editor = useNoteEditor();
+  const endSpace = useBottomBarRoom(END_SPACE);
   const { heading, verse, verseSpinner, fact } = useHome(sources);
   const text = { color: palette.text, size: size(palette.fontSize) };
   const card = [styles.card, { backgroundColor: palette.card }];
 
   return (
     <View testID="screen-Home" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <HeaderBar />
+      <HeaderBar screenName="Home" />
       <NoteEditor
         visible={editor.editorOpen}
         hide={editor.hideEditor}
         currentNote={editor.currentNote}
         setCurrentNote={editor.setCurrentNote}
       />
-      <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
-        <StyledText {...text} accessibilityRole="header" style={styles.centred}>
+      <ScrollView
+        role="main"
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={styles.content}
+      >
+        <HeadingText level={2} {...text} style={styles.centred}>
           {`Verse of the day - ${heading}`}
-        </StyledText>
+        </HeadingText>
 
         <View testID="home-verse" style={card}>
           {verseSpinner || !verse ? (
@@ -66,9 +83,9 @@ export default function HomeScreen(sources: HomeSources) {
         </View>
 
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={fact ?? 'Did you know that?'}
-          accessibilityHint="Shares this fact"
+          role="button"
+          // Says what a tap does, after the words on the card.
+          aria-label={`- Did You Know That? ${fact ?? ''} Tap to share this fact.`}
           disabled={fact === undefined}
           onPress={() => fact !== undefined && void ShareText(fact)}
           style={card}
@@ -93,7 +110,10 @@ export default function HomeScreen(sources: HomeSources) {
             uppercase={false}
             onPress={() => stack.goTo('Quiz')}
             style={styles.quizButton}
+            contentStyle={styles.wrapping}
             labelStyle={{
+              ...styles.wrapping,
+              ...WRAP_ON_WEB,
               fontFamily: palette.font.regular,
               fontSize: size(BASE_SIZE.dialogButton),
             }}
@@ -101,7 +121,7 @@ export default function HomeScreen(sources: HomeSources) {
             Test your Bible knowledge
           </Button>
         </View>
-        <View style={{ height: END_SPACE }} />
+        <View style={{ height: endSpace }} />
       </ScrollView>
       <BottomBar active="Home" />
     </View>
@@ -115,5 +135,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 14 },
   pictureCard: { alignItems: 'center' },
   fact: { marginTop: 6 },
-  quizButton: { marginTop: 12, alignSelf: 'center' },
+  quizButton: { marginTop: 12, alignSelf: 'center', maxWidth: '100%' },
+  // Large text wraps the button's label inside the card.
+  wrapping: { flexShrink: 1 },
 });

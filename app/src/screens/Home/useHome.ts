@@ -10,6 +10,7 @@ import type { AppStore } from '../../state/store';
 import { reportScreenView } from '../../widgets/screenViews';
 import { dayKey, headingDate } from './dates';
 import { drawEntry, type RandomSource } from './draw';
+import { favouriteOfDay } from './favouriteOfDay';
 
 /** The verse spinner stays this long after the verse is settled. */
 export const VERSE_SPINNER_MS = 400;
@@ -33,7 +34,8 @@ export interface HomeState {
 }
 
 /**
- * The verse of the day, from the cache when it holds today's, else from the server (cached
+ * The verse of the day: one of the reader's favourites when they chose so (and have enough),
+ * else from the cache when it holds today's, else from the server (cached
  * for the day), else a random catalogue verse; and a random fact. Runs once per screen, after
  * the opening transition.
  */
@@ -45,7 +47,8 @@ export function useHome(given: HomeSources = {}): HomeState {
     today: (given.now ?? (() => new Date()))(),
     random: given.random ?? Math.random,
     api: given.api ?? apiClient,
-    // Only the offline stand-in needs the verse table, so Home never waits for it otherwise.
+    // Only the offline stand-in and the favourite of the day need the verse table, so Home
+    // never waits for it otherwise.
     verses: own === undefined ? loadVerseTable : () => Promise.resolve(own),
     facts: given.facts ?? globalFacts,
   }));
@@ -64,10 +67,13 @@ export function useHome(given: HomeSources = {}): HomeState {
       timer = setTimeout(() => setVerseSpinner(false), VERSE_SPINNER_MS);
     };
     const key = dayKey(today);
-    const cached = store.getState().user.dailyVerse;
-    if (cached.date === key && isVerseRecord(cached.verse)) {
-      settle(cached.verse);
-    } else {
+    const state = store.getState();
+    const cached = state.user.dailyVerse;
+    const cachedOrServer = () => {
+      if (cached.date === key && isVerseRecord(cached.verse)) {
+        settle(cached.verse);
+        return;
+      }
       Promise.resolve()
         .then(() => api().verseOfTheDay(key))
         .then(({ data }) => {
@@ -77,6 +83,17 @@ export function useHome(given: HomeSources = {}): HomeState {
           settle(data);
         })
         .catch(() => verses().then((table) => settle(drawEntry(table, random))));
+    };
+    if (state.settings.favouriteVerseOfDay === true) {
+      // The favourites are known by slug; their records are in the table (the spinner waits).
+      void verses().then((table) => {
+        if (!live) return;
+        const own = favouriteOfDay(state, table, today);
+        if (own !== undefined) settle(own);
+        else cachedOrServer();
+      });
+    } else {
+      cachedOrServer();
     }
     setFact(drawEntry(facts, random)?.[0]);
     void reportScreenView('Home');

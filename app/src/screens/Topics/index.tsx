@@ -6,6 +6,7 @@ import { StyledText } from '../../theme/StylingLayer';
 import { BASE_SIZE } from '../../theme/scale';
 import { useAppearance } from '../../theme/usePalette';
 import { BottomBar } from '../../widgets/BottomBar';
+import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { useScrollFlag } from '../../widgets/useScrollFlag';
 import { LIST_END_SPACE } from '../../widgets/verseListProps';
@@ -37,6 +38,7 @@ export default function TopicsScreen() {
   const { palette, size } = useAppearance();
   const stack = useStack();
   const { hideNav, onScroll } = useScrollFlag();
+  const endSpace = useBottomBarRoom(LIST_END_SPACE);
   const { loading, shownTopics, filterText, setFilterText } = useTopics();
   const open = useCallback((topic: string) => stack.goTo('Verses', { topic }), [stack]);
   const renderItem: ListRenderItem<string> = useCallback(
@@ -46,11 +48,11 @@ export default function TopicsScreen() {
 
   return (
     <View testID="screen-Topics" style={[styles.screen, { backgroundColor: palette.bg }]}>
-      <HeaderBar hideNav={hideNav} />
+      <HeaderBar hideNav={hideNav} screenName="Topics" />
       {loading ? (
         <ActivityIndicator style={styles.busy} size="large" color={palette.primary} />
       ) : (
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           <TextInput
             accessibilityLabel="Filter topics"
             autoCapitalize="none"
@@ -77,7 +79,7 @@ export default function TopicsScreen() {
             onScroll={onScroll}
             scrollEventThrottle={16}
             keyboardShouldPersistTaps="always"
-            ListFooterComponent={<View style={styles.end} />}
+            ListFooterComponent={<View style={{ height: endSpace }} />}
           />
         </View>
       )}
@@ -92,5 +94,4 @@ const styles = StyleSheet.create({
   busy: { flex: 1 },
   filter: { margin: 10, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8 },
   row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
-  end: { height: LIST_END_SPACE },
 });

@@ -1,7 +1,7 @@
-import { filterTopics } from '@lumora/catalogue';
+import { filterTopics, type TopicAliases } from '@lumora/catalogue';
 import { useMemo, useState } from 'react';
 import { useOpeningFinished } from '../../app/navigation/useScreen';
-import { globalTopics } from '../../catalogue';
+import { globalTopicAliases, globalTopics } from '../../catalogue';
 
 export interface TopicsState {
   readonly loading: boolean;
@@ -10,13 +10,19 @@ export interface TopicsState {
   readonly setFilterText: (text: string) => void;
 }
 
-/** The topic list once the opening transition is over, narrowed on every keystroke. */
-export function useTopics(topics: readonly string[] = globalTopics): TopicsState {
+/**
+ * The topic list once the opening transition is over, narrowed on every keystroke; a topic
+ * is also found by a former name or another word for it.
+ */
+export function useTopics(
+  topics: readonly string[] = globalTopics,
+  aliases: readonly TopicAliases[] = globalTopicAliases,
+): TopicsState {
   const opened = useOpeningFinished();
   const [filterText, setFilterText] = useState('');
   const shownTopics = useMemo(
-    () => (!opened ? [] : filterText === '' ? topics : filterTopics(topics, filterText)),
-    [opened, topics, filterText],
+    () => (!opened ? [] : filterText === '' ? topics : filterTopics(topics, filterText, aliases)),
+    [opened, topics, aliases, filterText],
   );
   return { loading: !opened, shownTopics, filterText, setFilterText };
 }

@@ -1,6 +1,7 @@
 import {
   type Action,
   DARK_MODE,
+  FAVOURITE_VERSE_OF_DAY,
   FONT_SIZE,
   GAME_SOUND,
   GAME_VIBRATION,
@@ -30,6 +31,8 @@ export function settingsReducer(
       return { ...state, notification: action.payload };
     case NOTIFICATION_TIME:
       return { ...state, notificationTime: action.payload };
+    case FAVOURITE_VERSE_OF_DAY:
+      return { ...state, favouriteVerseOfDay: action.payload };
     default:
       return state;
   }

@@ -30,10 +30,13 @@ describe('game screen', () => {
   it('draws on opening, colours a right answer, vibrates a wrong one with the setting on', async () => {
     const { question, right, wrong } = await fixedDraws();
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+    jest.useFakeTimers();
     const { views } = await openQuizScreen('Game', undefined, {
       settings: { gameVibration: true },
+      fakeTimers: true,
     });
-    await screen.findByText(question.question);
+    await flush();
+    expect(screen.getByText(question.question)).toBeTruthy();
     expect(screen.getByTestId('game-seconds')).toHaveTextContent('40');
     expect(screen.getByTestId('game-score')).toHaveTextContent('0');
     expect(screen.getByLabelText('4 lives')).toBeTruthy();
@@ -46,7 +49,9 @@ describe('game screen', () => {
     expect(vibrate).not.toHaveBeenCalled();
 
     // The same record comes again after the pause; a wrong tap now.
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
     expect(background(right)).toBe('#fff');
     fireEvent.press(screen.getByTestId(`answer-${wrong}`));
     expect(background(wrong)).toBe('#99000080');

@@ -1,8 +1,8 @@
 import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
-import { answerColour } from '../../../src/screens/quiz/game/colours';
-import { drawIndex } from '../../../src/screens/quiz/game/draw';
-import { createGame } from '../../../src/screens/quiz/game/driver';
-import type { GameState } from '../../../src/screens/quiz/game/machine';
+import { answerColour } from '../../../src/screens/quiz/engine/colours';
+import { drawIndex } from '../../../src/screens/quiz/engine/draw';
+import { createGame } from '../../../src/screens/quiz/engine/driver';
+import type { GameState } from '../../../src/screens/quiz/engine/machine';
 import { FakeClock } from '../../support/fakeClock';
 
 const question = (n: number, answer: QuizLetter): QuizQuestion => ({
@@ -235,7 +235,7 @@ describe('a game, second by second', () => {
     expect(clock.pending).toBe(1);
   });
 
-  it('shows the answer colours of the Part for both modes', () => {
+  it('colours the boxes green and red, half transparent in light mode and solid in dark', () => {
     const q = BANK[1] as QuizQuestion;
     const card = '#fff';
     const colours = (chosen: QuizLetter | undefined, dark: boolean) =>

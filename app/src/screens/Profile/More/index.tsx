@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { screenView, services } from '../../../services';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
+import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { feedbackLink, privacyLink, storeLink } from './links';
 
 const LINKS: readonly { label: string; link: () => string }[] = [
@@ -22,24 +23,36 @@ export function openLink(url: string): void {
   }
 }
 
+/** Web pages open in a new tab; a mail link hands over to the mail app from this one. */
+const webTarget = (url: string) =>
+  url.startsWith('mailto:') ? undefined : { target: '_blank', rel: 'noopener' };
+
 export function MoreTab() {
   const { palette, size } = useAppearance();
+  const endSpace = useBottomBarRoom(110);
   useEffect(() => {
     services()
       .analytics.logScreenView(screenView('More'))
       .catch(() => undefined);
   }, []);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}>
       {LINKS.map(({ label, link }) => (
         <Pressable
           key={label}
-          accessibilityRole="link"
-          accessibilityLabel={label}
-          onPress={() => openLink(link())}
+          role="link"
+          aria-label={label}
+          // On the web a real link, which the browser opens (Enter included); phones use the opener.
+          {...(Platform.OS === 'web'
+            ? { href: link(), hrefAttrs: webTarget(link()) }
+            : { onPress: () => openLink(link()) })}
           style={[styles.button, { backgroundColor: palette.card }]}
         >
-          <StyledText size={size(BASE_SIZE.moreLinkButton)} color={palette.text}>
+          <StyledText
+            size={size(BASE_SIZE.moreLinkButton)}
+            color={palette.text}
+            style={styles.label}
+          >
             {label}
           </StyledText>
         </Pressable>
@@ -49,6 +62,8 @@ export function MoreTab() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 110, gap: 12 },
+  content: { padding: 12, gap: 12 },
   button: { borderRadius: 6, paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  // A label that wraps keeps the centring of one that does not.
+  label: { textAlign: 'center' },
 });

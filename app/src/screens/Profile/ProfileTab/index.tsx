@@ -5,6 +5,7 @@ import { WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
+import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { ConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { useProfileTab } from './useProfileTab';
 
@@ -32,10 +33,15 @@ function Counter(props: { figure: number; caption: string; onView?: () => void }
         size={size(BASE_SIZE.profileCounterFigure)}
         color={palette.text}
         family={palette.font.bold}
+        style={styles.centred}
       >
         {String(props.figure)}
       </StyledText>
-      <StyledText size={size(BASE_SIZE.profileCounterCaption)} color={palette.text}>
+      <StyledText
+        size={size(BASE_SIZE.profileCounterCaption)}
+        color={palette.text}
+        style={styles.centred}
+      >
         {props.caption}
       </StyledText>
       {props.onView ? (
@@ -45,7 +51,7 @@ function Counter(props: { figure: number; caption: string; onView?: () => void }
           onPress={props.onView}
           style={[styles.view, { backgroundColor: palette.primary }]}
         >
-          <StyledText size={size(BASE_SIZE.profileViewButton)} color={WHITE}>
+          <StyledText size={size(BASE_SIZE.profileViewButton)} color={WHITE} style={styles.centred}>
             View
           </StyledText>
         </Pressable>
@@ -73,6 +79,7 @@ const CountryRow = memo(function CountryRow(props: { name: string; choose: (n: s
 export function ProfileTab() {
   const { palette, size } = useAppearance();
   const tab = useProfileTab();
+  const endSpace = useBottomBarRoom(110);
   const { counters } = tab;
   const { chooseCountry } = tab;
   const renderCountry = useCallback(
@@ -81,7 +88,10 @@ export function ProfileTab() {
   );
   const fieldText = { color: palette.text, fontSize: size(palette.fontSize) };
   return (
-    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
+    >
       <View style={[styles.card, { backgroundColor: palette.card }]}>
         <Caption text="Name" />
         <StyledText size={size(palette.fontSize)} color={palette.text} family={palette.font.bold}>
@@ -106,8 +116,8 @@ export function ProfileTab() {
         />
         <Caption text="Country" />
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Country"
+          role="button"
+          aria-label={tab.country === '' ? 'Country' : `Country: ${tab.country}`}
           accessibilityHint="Opens the list of countries"
           onPress={() => tab.setPickingCountry(true)}
           style={[styles.input, { borderColor: palette.divider }]}
@@ -127,19 +137,42 @@ export function ProfileTab() {
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Export favourites and notes"
+        accessibilityState={{ busy: tab.exporting }}
+        disabled={tab.exporting}
+        onPress={tab.exportMarks}
+        style={[styles.export, { borderColor: palette.primary }]}
+      >
+        <StyledText
+          size={size(BASE_SIZE.dialogButton)}
+          color={palette.primary}
+          family={palette.font.bold}
+        >
+          Export favourites and notes
+        </StyledText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Logout"
         onPress={() => tab.setConfirmingLogout(true)}
         style={[styles.logout, { backgroundColor: palette.red }]}
       >
-        <StyledText size={size(BASE_SIZE.dialogButton)} color={WHITE} family={palette.font.bold}>
+        <StyledText
+          size={size(BASE_SIZE.dialogButton)}
+          color={WHITE}
+          family={palette.font.bold}
+          style={styles.centred}
+        >
           Logout
         </StyledText>
       </Pressable>
 
       <ConfirmDialog
+        title="Country"
         visible={tab.pickingCountry}
         hide={() => tab.setPickingCountry(false)}
         hideActions
+        scrollBody={false}
       >
         <FlatList
           testID="country-list"
@@ -151,6 +184,7 @@ export function ProfileTab() {
         />
       </ConfirmDialog>
       <ConfirmDialog
+        title="Logout"
         visible={tab.confirmingLogout}
         hide={() => tab.setConfirmingLogout(false)}
         confirmLabel="Yes"
@@ -165,13 +199,16 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 110, gap: 12 },
+  content: { padding: 12, gap: 12 },
   card: { borderRadius: 8, padding: 14 },
   caption: { marginTop: 10, marginBottom: 4, opacity: 0.7 },
   input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8 },
   counters: { flexDirection: 'row', gap: 12 },
   counter: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 2 },
+  // A caption that wraps keeps the centring of one that does not.
+  centred: { textAlign: 'center' },
   view: { marginTop: 6, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4 },
   logout: { borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  export: { borderRadius: 6, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
   countryRow: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
 });

@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import { ApiError, apiClient } from '../../../api';
+import { useSelector } from 'react-redux';
+import { ApiError } from '../../../api';
 import { useStack } from '../../../app/navigation/useStack';
+import { loadVerseTable } from '../../../catalogue';
+import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
+import { exportFiles } from '../../../export/files';
 import { screenView, services } from '../../../services';
-import { topicActions, userActions } from '../../../state/actions';
-import type { AppStore } from '../../../state/store';
 import type { AppState } from '../../../state/types';
+import { type ProfileField, type Sync, useSync } from '../../../sync';
 import { showToast, type ToastKind } from '../../../widgets/toast';
 
 export const USERNAME_SAVE_DELAY_MS = 1000;
 export const FAILURE_TOAST_MS = 5000;
 export const NO_EXPLANATION = 'An error occured';
 export const LOGOUT_TOAST = 'Logout Successfull';
+export const EXPORT_FAILED = 'The export could not be made, please try again';
 
 export interface ProfileCounters {
   readonly shares: number;
@@ -23,24 +26,15 @@ export interface ProfileCounters {
 const explanation = (failure: unknown) =>
   failure instanceof ApiError && failure.serverMessage ? failure.serverMessage : NO_EXPLANATION;
 
-type Field = 'username' | 'country';
-
-/** A profile edit: stored (merged into the stored profile) and toasted once the server agrees. */
-async function saveField(store: AppStore, field: Field, value: string, refusal: ToastKind) {
-  const api = apiClient();
-  try {
-    const { message } = await (field === 'username'
-      ? api.updateUsername(value)
-      : api.updateCountry(value));
-    store.dispatch(userActions.profile({ ...store.getState().user.profile, [field]: value }));
-    showToast({ text: message, kind: 'success' });
-  } catch (failure) {
-    showToast({ text: explanation(failure), kind: refusal, duration: FAILURE_TOAST_MS });
-  }
+/** A profile edit, toasted as the server answers. */
+async function saveField(sync: Sync, field: ProfileField, value: string, refusal: ToastKind) {
+  const result = await sync.saveProfileField(field, value);
+  if (result.saved) showToast({ text: result.message, kind: 'success' });
+  else showToast({ text: explanation(result.failure), kind: refusal, duration: FAILURE_TOAST_MS });
 }
 
 export function useProfileTab() {
-  const store = useStore() as AppStore;
+  const sync = useSync();
   const stack = useStack();
   const profile = useSelector((s: AppState) => s.user.profile);
   const counters: ProfileCounters = {
@@ -54,6 +48,8 @@ export function useProfileTab() {
   const [pickingCountry, setPickingCountry] = useState(false);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const topic = useSelector((s: AppState) => s.topic);
+  const [exporting, setExporting] = useState(false);
 
   useEffect(() => {
     services()
@@ -68,35 +64,47 @@ export function useProfileTab() {
       if (pending.current !== null) clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = null;
-        void saveField(store, 'username', text, 'error');
+        void saveField(sync, 'username', text, 'error');
       }, USERNAME_SAVE_DELAY_MS);
     },
-    [store],
+    [sync],
   );
 
   const chooseCountry = useCallback(
     (name: string) => {
       setCountry(name);
-      void saveField(store, 'country', name, 'warning');
+      void saveField(sync, 'country', name, 'warning');
       setPickingCountry(false);
     },
-    [store],
+    [sync],
   );
 
   const logout = useCallback(() => {
-    services()
-      .auth.signOut()
-      .catch(() => undefined);
-    store.dispatch(userActions.logout());
-    store.dispatch(userActions.shares(0));
-    store.dispatch(topicActions.emptyTopic());
+    sync.logout();
     showToast({ text: LOGOUT_TOAST });
     setConfirmingLogout(false);
     stack.open('Home');
-  }, [store, stack]);
+  }, [sync, stack]);
+
+  const exportMarks = useCallback(() => {
+    if (exporting) return;
+    setExporting(true);
+    // The records give the exported lines their references and texts.
+    loadVerseTable()
+      .then((verses) => exportSaved(topic, verses, exportFiles))
+      .then(
+        (made) => {
+          if (!made) showToast({ text: NOTHING_TO_EXPORT });
+        },
+        () => showToast({ text: EXPORT_FAILED, kind: 'error', duration: FAILURE_TOAST_MS }),
+      )
+      .finally(() => setExporting(false));
+  }, [exporting, topic]);
 
   return {
     profile,
+    exporting,
+    exportMarks,
     counters,
     username,
     changeUsername,

@@ -1,11 +1,19 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, type SwitchProps, View } from 'react-native';
+import { blueText } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
+import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
 import { timeTextIn } from './notificationTime';
+import { TextSizeSlider } from './TextSizeSlider';
 import { TimeField } from './TimeField';
 import { useSettingsTab } from './useSettingsTab';
+
+/**
+ * The web's switch draws the thumb of an "on" switch in its own teal unless told otherwise;
+ * phones use `thumbColor` for both.
+ */
+const webThumb = (colour: string) => ({ activeThumbColor: colour }) as Partial<SwitchProps>;
 
 /** 1, 1.5 and 0.1 are written as such. */
 export const fontSizeLabel = (scale: number | undefined) => `Font Size: ${scale ?? 1}x`;
@@ -25,6 +33,7 @@ function Row({ caption, children }: { caption: string; children: React.ReactNode
 export function SettingsTab() {
   const { palette, size } = useAppearance();
   const tab = useSettingsTab();
+  const endSpace = useBottomBarRoom(110);
   const [pickerShown, setPickerShown] = useState(false);
   const { working } = tab;
   const toggle = (label: string, value: boolean | undefined, onChange: () => void) => (
@@ -35,12 +44,16 @@ export function SettingsTab() {
         onValueChange={onChange}
         trackColor={{ true: palette.primary, false: palette.divider }}
         thumbColor={palette.card}
+        {...webThumb(palette.card)}
         style={styles.control}
       />
     </Row>
   );
   return (
-    <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardShouldPersistTaps="always"
+      contentContainerStyle={[styles.content, { paddingBottom: endSpace }]}
+    >
       <View style={[styles.card, { backgroundColor: palette.card }]}>
         {toggle('Dark Mode', working.darkMode, tab.toggleDarkMode)}
         {toggle('Game Sound', working.gameSound, () => tab.toggle('gameSound'))}
@@ -48,15 +61,15 @@ export function SettingsTab() {
         {toggle('Notification', working.notification, tab.toggleNotification)}
         <Row caption="Notification Time">
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change the notification time"
+            role="button"
+            aria-label={`Notification time: ${timeTextIn(tab.picked)}. Change it`}
             onPress={() => setPickerShown(true)}
             style={styles.control}
           >
             <StyledText
               testID="notification-time"
               size={size(palette.fontSize)}
-              color={palette.primary}
+              color={blueText(palette)}
               family={palette.font.bold}
             >
               {timeTextIn(tab.picked)}
@@ -70,30 +83,21 @@ export function SettingsTab() {
           />
         </Row>
         <Row caption={fontSizeLabel(tab.fontSize)}>
-          <Slider
-            accessibilityLabel="Text size"
-            testID="font-size-slider"
-            minimumValue={0.1}
-            maximumValue={4}
-            step={0.1}
-            value={tab.fontSize ?? 1}
-            onValueChange={tab.slide}
-            onSlidingComplete={tab.release}
-            minimumTrackTintColor={palette.primary}
-            maximumTrackTintColor={palette.divider}
-            thumbTintColor={palette.primary}
-            style={styles.slider}
-          />
+          <TextSizeSlider value={tab.fontSize ?? 1} slide={tab.slide} release={tab.release} />
         </Row>
+        {toggle(
+          'Verse of the day from my favourites',
+          tab.favouriteVerseOfDay,
+          tab.toggleFavouriteVerseOfDay,
+        )}
       </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 110 },
+  content: { padding: 12 },
   card: { borderRadius: 8, paddingHorizontal: 14 },
   row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   control: { marginTop: 6, alignSelf: 'flex-start' },
-  slider: { marginTop: 6, height: 40 },
 });

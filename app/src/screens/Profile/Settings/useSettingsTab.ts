@@ -2,11 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { SettingsBody } from '../../../api';
 import { screenView, services } from '../../../services';
-import { settingsActions } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import type { AppState } from '../../../state/types';
 import { useSync } from '../../../sync';
-import { dark, light } from '../../../theme/palettes';
 import { type ClockTime, pickedFromStored, serverText, withPhoneTime } from './notificationTime';
 
 type Flag = 'gameSound' | 'gameVibration';
@@ -15,6 +13,9 @@ export interface SettingsTabState {
   readonly working: SettingsBody;
   readonly picked: Date;
   readonly fontSize: number | undefined;
+  /** Home's verse of the day and the daily notification drawn from the reader's favourites. */
+  readonly favouriteVerseOfDay: boolean;
+  toggleFavouriteVerseOfDay(): void;
   toggleDarkMode(): void;
   toggle(flag: Flag): void;
   toggleNotification(): void;
@@ -35,6 +36,7 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
   const store = useStore() as AppStore;
   const sync = useSync();
   const fontSize = useSelector((s: AppState) => s.settings.fontSize);
+  const favouriteVerseOfDay = useSelector((s: AppState) => s.settings.favouriteVerseOfDay === true);
   const first = useRef<{ working: SettingsBody; picked: Date } | null>(null);
   if (first.current === null) {
     const s = store.getState().settings;
@@ -59,11 +61,11 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
   const notificationIntent = useRef(first.current.working.notification === true);
 
   useEffect(() => {
-    if (!store.getState().settings.fontSize) store.dispatch(settingsActions.fontSize(1));
+    if (!store.getState().settings.fontSize) sync.changeSetting({ kind: 'fontSize', value: 1 });
     services()
       .analytics.logScreenView(screenView('Settings'))
       .catch(() => undefined);
-  }, [store]);
+  }, [store, sync]);
 
   const setRecord = useCallback((next: SettingsBody) => {
     workingRef.current = next;
@@ -98,8 +100,7 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
   const toggleDarkMode = useCallback(() => {
     const on = workingRef.current.darkMode === true;
     const before = store.getState().settings;
-    store.dispatch(settingsActions.theme(on ? light : dark));
-    store.dispatch(settingsActions.darkMode(!on));
+    sync.changeSetting({ kind: 'darkMode', on: !on });
     const copy: SettingsBody = {
       ...before,
       darkMode: !on,
@@ -107,36 +108,32 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
     };
     setRecord(copy);
     upload(copy);
-  }, [store, now, setRecord, upload]);
+  }, [store, sync, now, setRecord, upload]);
 
   const toggle = useCallback(
     (flag: Flag) => {
       const value = workingRef.current[flag] !== true;
-      store.dispatch(
-        flag === 'gameSound'
-          ? settingsActions.gameSound(value)
-          : settingsActions.gameVibration(value),
-      );
+      sync.changeSetting({ kind: flag, on: value });
       const next = { ...workingRef.current, [flag]: value };
       setRecord(next);
       upload(next);
     },
-    [store, setRecord, upload],
+    [sync, setRecord, upload],
   );
 
   const toggleNotification = useCallback(() => {
     const value = !notificationIntent.current;
     notificationIntent.current = value;
-    store.dispatch(settingsActions.notification(value));
+    sync.changeSetting({ kind: 'notification', on: value });
     afterToken((record, firebaseToken) => ({ ...record, notification: value, firebaseToken }));
-  }, [store, afterToken]);
+  }, [sync, afterToken]);
 
   const pickTime = useCallback(
     (time: ClockTime) => {
       const next = withPhoneTime(picked, time);
       const text = serverText(next);
       setPicked(next);
-      store.dispatch(settingsActions.notificationTime(text));
+      sync.changeSetting({ kind: 'notificationTime', text });
       // Choosing a time turns the notification on here and at the server, not in the store.
       notificationIntent.current = true;
       afterToken((record, firebaseToken) => ({
@@ -146,25 +143,32 @@ export function useSettingsTab(now: () => Date = () => new Date()): SettingsTabS
         notificationTime: text,
       }));
     },
-    [picked, store, afterToken],
+    [picked, sync, afterToken],
   );
 
   const slide = useCallback(
     (value: number) => {
       const rounded = roundScale(value);
       if (rounded !== store.getState().settings.fontSize) {
-        store.dispatch(settingsActions.fontSize(rounded));
+        sync.changeSetting({ kind: 'fontSize', value: rounded });
       }
     },
-    [store],
+    [store, sync],
   );
 
   const release = useCallback(() => upload(workingRef.current), [upload]);
+
+  const toggleFavouriteVerseOfDay = useCallback(
+    () => sync.setFavouriteVerseOfDay(store.getState().settings.favouriteVerseOfDay !== true),
+    [store, sync],
+  );
 
   return {
     working,
     picked,
     fontSize,
+    favouriteVerseOfDay,
+    toggleFavouriteVerseOfDay,
     toggleDarkMode,
     toggle,
     toggleNotification,

@@ -5,9 +5,9 @@ import { useStore } from 'react-redux';
 import { useStack } from '../../../app/navigation/useStack';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
-import type { RandomSource } from '../game/draw';
-import { type Clock, createGame, type Game, systemClock } from '../game/driver';
-import { type GameState, initialGame } from '../game/machine';
+import type { RandomSource } from '../engine/draw';
+import { type Clock, createGame, type Game, systemClock } from '../engine/driver';
+import { type GameState, initialGame } from '../engine/machine';
 import { highscoreValue } from '../highscore';
 import { logView } from '../logView';
 

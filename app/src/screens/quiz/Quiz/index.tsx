@@ -4,6 +4,7 @@ import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
+import { HeadingText } from '../../../widgets/HeadingText';
 import { LeaderboardList } from '../leaderboard/LeaderboardList';
 import { PlayButton } from '../PlayButton';
 import { useQuizHome } from './useQuizHome';
@@ -15,9 +16,9 @@ export default function QuizScreen() {
 
   const header = (
     <View style={styles.header}>
-      <StyledText size={20} color={palette.text} style={styles.centred}>
+      <HeadingText focusOnOpen size={20} color={palette.text} style={styles.centred}>
         Bible Quiz
-      </StyledText>
+      </HeadingText>
       <StyledText size={16} color={palette.text} style={styles.centred}>
         Test your knowledge about the Bible
       </StyledText>

@@ -5,6 +5,7 @@ import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
 import { BottomBar } from '../../../widgets/BottomBar';
+import { HeadingText } from '../../../widgets/HeadingText';
 import { LeaderboardList } from '../leaderboard/LeaderboardList';
 import { PlayButton } from '../PlayButton';
 import { useScoreSubmission } from './useScoreSubmission';
@@ -18,9 +19,9 @@ export default function TimeUpScreen() {
 
   const header = (
     <View style={styles.header}>
-      <StyledText size={26} color={palette.text} style={styles.centred}>
+      <HeadingText focusOnOpen size={26} color={palette.text} style={styles.centred}>
         Time Up !!!
-      </StyledText>
+      </HeadingText>
       <StyledText size={palette.fontSize} color={palette.text} style={styles.centred}>
         {`Score - ${String(score)}`}
       </StyledText>

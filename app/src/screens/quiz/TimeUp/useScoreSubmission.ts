@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { apiClient } from '../../../api';
 import type { AppStore } from '../../../state/store';
+import { useSync } from '../../../sync';
 import { highscoreValue } from '../highscore';
 import { useLeaderboard } from '../leaderboard/useLeaderboard';
 
@@ -11,22 +11,18 @@ import { useLeaderboard } from '../leaderboard/useLeaderboard';
  */
 export function useScoreSubmission() {
   const store = useStore() as AppStore;
+  const sync = useSync();
   const { view, load } = useLeaderboard(false);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { profile, highscore } = store.getState().user;
-    if (!profile.token) return;
-    const best = highscoreValue(highscore) ?? 0;
-    apiClient()
-      .submitScore(best)
-      .then(
-        () => load(),
-        () => undefined,
-      );
-  }, [store, load]);
+    const best = highscoreValue(store.getState().user.highscore) ?? 0;
+    void sync.submitHighscore(best).then((sent) => {
+      if (sent) load();
+    });
+  }, [store, sync, load]);
 
   return view;
 }

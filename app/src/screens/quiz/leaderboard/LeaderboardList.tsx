@@ -4,6 +4,8 @@ import type { LeaderboardEntry } from '../../../api';
 import type { Palette } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { useAppearance } from '../../../theme/usePalette';
+import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';
+import { HeadingText } from '../../../widgets/HeadingText';
 
 export interface LeaderboardListProps {
   readonly entries: readonly LeaderboardEntry[];
@@ -19,12 +21,14 @@ const BOTTOM_ROOM = 100;
 /** The screen's content, then the world leaderboard: heading, count line, spinner, cards. */
 export function LeaderboardList({ entries, loading, header, testID }: LeaderboardListProps) {
   const { palette } = useAppearance();
+  const room = useBottomBarRoom(BOTTOM_ROOM);
   const renderItem = useCallback<ListRenderItem<LeaderboardEntry>>(
     ({ item }) => <LeaderboardCard entry={item} palette={palette} />,
     [palette],
   );
   return (
     <FlatList
+      role="main"
       testID={testID}
       style={{ backgroundColor: palette.bg }}
       data={entries}
@@ -33,9 +37,9 @@ export function LeaderboardList({ entries, loading, header, testID }: Leaderboar
       ListHeaderComponent={
         <View>
           {header}
-          <StyledText size={18} color={palette.text} style={styles.centred}>
+          <HeadingText level={2} size={18} color={palette.text} style={styles.centred}>
             Leaderboard
-          </StyledText>
+          </HeadingText>
           <StyledText size={12} color={palette.text} style={styles.centred}>
             {`Top ${entries.length} highscores in the world`}
           </StyledText>
@@ -49,7 +53,7 @@ export function LeaderboardList({ entries, loading, header, testID }: Leaderboar
           ) : null}
         </View>
       }
-      ListFooterComponent={<View style={{ height: BOTTOM_ROOM }} />}
+      ListFooterComponent={<View style={{ height: room }} />}
     />
   );
 }
@@ -67,6 +71,7 @@ const LeaderboardCard = memo(function LeaderboardCard({
     <View
       style={[styles.card, { backgroundColor: palette.card }]}
       accessible
+      role="group"
       accessibilityLabel={`#${entry.position} ${entry.user.username}, ${entry.user.country}, ${entry.score}`}
     >
       <View style={styles.position}>

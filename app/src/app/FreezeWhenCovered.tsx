@@ -1,0 +1,37 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
+import { StyleSheet, View } from 'react-native';
+import { useKeptScroll } from './useKeptScroll';
+
+/**
+ * A screen covered by another draws nothing new and asks for nothing: its tree is frozen (kept
+ * with all its state, its updates held back) until it is on top again. A hidden list would
+ * otherwise lose its size and draw every row, and its pictures would all be fetched at once.
+ */
+export function FreezeWhenCovered({
+  children,
+  enabled = true,
+}: {
+  readonly children: ReactNode;
+  readonly enabled?: boolean;
+}) {
+  const covered = !useIsFocused() && enabled;
+  const ref = useKeptScroll(covered);
+  return (
+    <View ref={ref} style={styles.fill} collapsable={false}>
+      <Freeze freeze={covered}>{children}</Freeze>
+    </View>
+  );
+}
+
+/** For the navigator's `screenLayout`; a screen whose `freezeOnBlur` is false is left running. */
+export const freezeWhenCovered = ({
+  children,
+  options,
+}: {
+  readonly children: ReactNode;
+  readonly options: { readonly freezeOnBlur?: boolean };
+}) => <FreezeWhenCovered enabled={options.freezeOnBlur !== false}>{children}</FreezeWhenCovered>;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
