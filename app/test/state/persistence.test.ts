@@ -133,6 +133,30 @@ describe('saving and restoring', () => {
     });
   });
 
+  it('favourites and notes of a split topic go to the topic that holds their verse now', async () => {
+    // Will was split into Will of God and Free Will; a passage goes where the table has it.
+    const slugs = new Set(globalVerses.map((r) => r[0]));
+    const free =
+      globalVerses.find(
+        (r) =>
+          r[0].startsWith('free-will--') &&
+          !slugs.has(`will-of-god${r[0].slice('free-will'.length)}`),
+      )?.[0] ?? '';
+    const passage = free.slice(free.indexOf('--'));
+    const saved = {
+      topic: {
+        favourites: [`will${passage}`],
+        notes: [{ slug: `will${passage}`, note: 'chosen' }],
+      },
+    };
+    const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
+    expect(free).not.toBe('');
+    expect(store.getState().topic).toEqual({
+      favourites: [free],
+      notes: [{ slug: free, note: 'chosen' }],
+    });
+  });
+
   it('a slice missing from the saved record keeps its initial value', async () => {
     const saved = { topic: { favourites: ['a--1-1-1-1'], notes: [] } };
     const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
