@@ -8,7 +8,7 @@
 import { globalTopics, recordsOfTopic } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { openTopic } from '../support/actions';
+import { goBy, openTopic } from '../support/actions';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
 import { cardsInView, fling, PHONE } from '../support/pictures';
@@ -82,7 +82,7 @@ async function leaveByHome(page: Page, cdp: CDPSession): Promise<{ task: number;
       for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
     }).observe({ type: 'longtask' });
   });
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await goBy(page, 'Home');
   await page.waitForTimeout(WATCH_MS);
   const task = (await page.evaluate('window.__tasks.longest')) as number;
   return { task, heap: (await heapUsed(cdp)) - before };

@@ -10,9 +10,19 @@ export async function search(page: Page, text: string): Promise<void> {
   await page.getByLabel('Search term').waitFor({ state: 'detached' });
 }
 
+/**
+ * A bottom-bar item of the screen on top, as a reader reaches it: after a scroll the bar has
+ * slid away, and focus (a keyboard's Tab, a screen reader) is what brings it back.
+ */
+export async function goBy(page: Page, name: string): Promise<void> {
+  const item = page.getByRole('navigation').getByRole('button', { name, exact: true }).last();
+  await item.focus();
+  await item.click();
+}
+
 /** From any screen with the bottom bar: Topics, the filter, then the topic's Verses. */
 export async function openTopic(page: Page, topic: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Topics' }).click();
+  await goBy(page, 'Topics');
   await page.getByLabel('Filter topics').fill(topic.toLowerCase());
   await page.getByRole('button', { name: topic, exact: true }).click();
   await page.getByTestId('screen-Verses').waitFor();

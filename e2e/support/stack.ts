@@ -53,4 +53,6 @@ export async function expectPlace(page: Page, expected: Place): Promise<void> {
   await settled(page);
 }
 
-export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }).last();
+/** A bottom-bar item of the screen on top. */
+export const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true }).last();

@@ -2,7 +2,7 @@ import { globalTopics, recordsOfTopic } from '@lumora/catalogue';
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTopic, search } from '../support/actions';
+import { goBy, openTopic, search } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { openApp } from '../support/page';
 import { allShownInView, cardsInView, fling, PHONE, settled } from '../support/pictures';
@@ -166,7 +166,7 @@ describe('covered screens', () => {
     const before = await elementsIn(app.page, 'screen-Search');
     expect(before).toBeLessThan(2000);
 
-    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await goBy(app.page, 'Home');
     // By the time the new Home has its verse picture, a hidden list would long have drawn.
     await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(2);
     await app.page.getByTestId('home-picture').last().waitFor();
@@ -198,7 +198,7 @@ describe('covered screens', () => {
   it('a list comes back as it was: its rows and its scroll offset', async () => {
     const app = await openApp(browser, { viewport: PHONE });
     await app.page.getByTestId('screen-Home').waitFor();
-    await app.page.getByRole('tab', { name: 'Topics' }).click();
+    await goBy(app.page, 'Topics');
     await app.page.getByTestId('topics-list').waitFor();
     const offset = await fling(app.page, 'topics-list', 500, 20);
     const inView = () =>
@@ -217,9 +217,9 @@ describe('covered screens', () => {
     const rows = await settled(app.page, inView);
     expect(rows.length).toBeGreaterThan(3);
 
-    await app.page.getByRole('tab', { name: 'Home' }).click();
+    await goBy(app.page, 'Home');
     await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(2);
-    await app.page.getByRole('tab', { name: 'Topics' }).click();
+    await goBy(app.page, 'Topics');
     await expect.poll(() => app.page.getByTestId('screen-Home').count()).toBe(1);
     // Each row where it was (a fast scroll may have left rows still to draw before).
     await expect.poll(inView).toEqual(expect.arrayContaining(rows));

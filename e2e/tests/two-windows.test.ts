@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { goBy } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { openApp } from '../support/page';
 import { seedSignedIn, signInThroughApi } from '../support/reader';
@@ -32,7 +33,7 @@ const toFront = (page: Page) =>
   });
 
 async function openFaith(page: Page) {
-  await page.getByRole('tab', { name: 'Topics' }).click();
+  await goBy(page, 'Topics');
   await page.getByLabel('Filter topics').fill('fait');
   await page.getByRole('button', { name: 'Faith', exact: true }).click();
   await page.getByTestId('screen-Verses').waitFor();
@@ -83,7 +84,7 @@ describe('one reader in two browser windows', () => {
       });
 
     // All Notes in the first window shows the edit with the day it was made.
-    await one.page.getByRole('tab', { name: 'Profile' }).click();
+    await goBy(one.page, 'Profile');
     await one.page.getByRole('button', { name: 'View Notes' }).click();
     await one.page.getByTestId('screen-AllNotes').waitFor();
     const today = await one.page.evaluate(() => {
@@ -100,7 +101,7 @@ describe('one reader in two browser windows', () => {
     const app = await openApp(browser);
     await seedSignedIn(app.page, await signInThroughApi(email));
     await app.page.getByTestId('screen-Home').waitFor();
-    await app.page.getByRole('tab', { name: 'Profile' }).click();
+    await goBy(app.page, 'Profile');
     await app.page.getByRole('button', { name: 'Export favourites and notes' }).click();
     await app.page.getByText('You have no favourites or notes to export yet').waitFor();
 
@@ -110,7 +111,7 @@ describe('one reader in two browser windows', () => {
     await app.page.getByLabel('Note', { exact: true }).fill('=cmd, "quoted"');
     await app.page.getByRole('button', { name: 'Save' }).click();
     const [slug] = (await saved(app.page)).topic.favourites;
-    await app.page.getByRole('tab', { name: 'Profile' }).click();
+    await goBy(app.page, 'Profile');
     const downloads: { name: string; text: string }[] = [];
     app.page.on('download', (download) => {
       void download.path().then(async (file) => {

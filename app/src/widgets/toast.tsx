@@ -33,6 +33,7 @@ const setShown = (shown: boolean) => {
  * from the toast's live region; iOS has none, so there it is announced.
  */
 export function showToast({ text, kind = 'info', duration = 2500 }: ToastRequest): void {
+  setShown(true);
   Toast.show({
     type: kind,
     text1: text,
@@ -84,7 +85,8 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={styles.host}
+      // A hidden toast keeps its box where it last stood: out of the layout, it takes no taps.
+      style={[styles.host, shown ? null : styles.away]}
       // The toast's words are read as it appears; a hidden one is out of the tree.
       role="status"
       aria-live="polite"
@@ -105,6 +107,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   // A line along the bottom edge that the toast rises from: it covers nothing under it.
   host: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+  away: { display: 'none' },
   toast: { borderLeftWidth: 6, height: undefined, minHeight: 56, paddingVertical: 8 },
   content: { paddingHorizontal: 14 },
 });

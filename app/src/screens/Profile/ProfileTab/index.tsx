@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { globalCountries } from '../../../catalogue';
-import { WHITE } from '../../../theme/palettes';
+import { blueText, WHITE } from '../../../theme/palettes';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useAppearance } from '../../../theme/usePalette';
@@ -138,14 +138,14 @@ export function ProfileTab() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Export favourites and notes"
-        accessibilityState={{ busy: tab.exporting }}
+        aria-busy={tab.exporting}
         disabled={tab.exporting}
         onPress={tab.exportMarks}
-        style={[styles.export, { borderColor: palette.primary }]}
+        style={[styles.export, { borderColor: blueText(palette) }]}
       >
         <StyledText
           size={size(BASE_SIZE.dialogButton)}
-          color={palette.primary}
+          color={blueText(palette)}
           family={palette.font.bold}
         >
           Export favourites and notes
