@@ -1,6 +1,7 @@
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { goBy } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
@@ -21,7 +22,8 @@ async function holdTable(context: BrowserContext) {
   const held: Route[] = [];
   let released = false;
   await context.route(TABLE, (route) => {
-    if (released) void route.continue();
+    // The service worker's precache fetches the table too; only the page's download is held.
+    if (released || route.request().serviceWorker() !== null) void route.continue();
     else held.push(route);
   });
   return {
@@ -83,7 +85,7 @@ describe('the verse table comes on its own', () => {
       .poll(() => results.getByRole('button', { name: 'Copy verse' }).count())
       .toBe(wept.length);
 
-    await page.getByRole('tab', { name: 'Topics' }).click();
+    await goBy(page, 'Topics');
     await page.getByLabel('Filter topics').fill('fait');
     await page.getByRole('button', { name: 'Faith', exact: true }).click();
     await page
@@ -93,7 +95,7 @@ describe('the verse table comes on its own', () => {
       .waitFor();
 
     for (const list of ['Favourites', 'Notes']) {
-      await page.getByRole('tab', { name: 'Profile' }).click();
+      await goBy(page, 'Profile');
       await page.getByRole('button', { name: `View ${list}` }).click();
       const screen = page.getByTestId(`screen-All${list}`);
       await expect.poll(() => screen.getByRole('button', { name: 'Copy verse' }).count()).toBe(1);
