@@ -27,4 +27,7 @@ module.exports = {
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   // A cold transform cache makes a file's first render slow on a busy CI machine.
   testTimeout: 30_000,
+  // Each test file loads the app's tables afresh; a worker past this is replaced between files
+  // rather than growing until its heap runs out.
+  workerIdleMemoryLimit: '1GB',
 };

@@ -1,6 +1,6 @@
 // The Profile tab's export with a full account: 30,000 favourites and 2,000 notes against the
 // whole verse table, from the stored lists to the Markdown and CSV texts. Median of the runs.
-import { globalVerses } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { exportedFiles } from '../src/export/exportSaved';
 import type { NoteRecord, TopicState } from '../src/state/types';
 

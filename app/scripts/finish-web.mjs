@@ -6,6 +6,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { finishWebApp } from './web/index.mjs';
+import { webFonts } from './web-fonts.mjs';
+import { placeVerseTable } from './web-verse-table.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
 const COMPRESSIBLE = new Set([
@@ -84,13 +86,13 @@ function runBundleAfterPaint(html) {
   };
 }
 
-function finishPage(files) {
+function finishPage(files, extraHead) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes('id="boot"')) return;
   const bundle = runBundleAfterPaint(html);
   html = bundle.html;
-  const fonts = files.filter((f) => /\.(ttf|otf)$/.test(f));
+  const fonts = files.filter((f) => /\.(ttf|otf|woff2)$/.test(f));
   const preloads = fonts
     .map(
       (f) =>
@@ -104,6 +106,7 @@ function finishPage(files) {
     html.slice(0, head) +
     bundle.preload +
     preloads +
+    extraHead +
     BOOT_STYLE +
     '\n  ' +
     html.slice(head, root) +
@@ -141,8 +144,17 @@ async function compress(file) {
   return sizes;
 }
 
+const verseTable = placeVerseTable(dist);
+if (!readFileSync(path.join(dist, 'index.html'), 'utf8').includes('id="boot"')) {
+  const fonts = await webFonts(dist, filesUnder(dist));
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `Fonts as WOFF2: ${fonts.map((f) => `${path.basename(f.file)} ${kb(f.bytes)}`).join(', ')}`,
+  );
+}
 let files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));
-finishPage(files);
+finishPage(files, verseTable.head);
+// The worker is made after the table and the fonts are in place, so it precaches them.
 await finishWebApp(dist);
 // The manifest, its icons and the worker are new files, compressed like the rest.
 files = filesUnder(dist).filter((f) => !/\.(br|gz)$/.test(f));

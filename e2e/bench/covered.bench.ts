@@ -5,7 +5,8 @@
  * the pictures shown per second during a fling through the largest topic beside what the
  * server takes to answer a picture it has to draw and one it has made. Needs the web build.
  */
-import { globalTopics, globalVerses, recordsOfTopic } from '@lumora/catalogue';
+import { globalTopics, recordsOfTopic } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { goBy, openTopic } from '../support/actions';
 import { startAppServer } from '../support/app-server';

@@ -4,7 +4,8 @@
  * from the tap, each the median of several runs, beside the bare cost of the catalogue
  * lookup behind it. Needs the web build (npm run build:web).
  */
-import { filterTopics, globalTopics, globalVerses, recordsOfTopic } from '@lumora/catalogue';
+import { filterTopics, globalTopics, recordsOfTopic } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Page } from 'playwright-core';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';

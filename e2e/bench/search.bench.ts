@@ -2,23 +2,30 @@
  * Search and Home in Chromium at a phone's size with the CPU slowed 4×: from the tap on
  * "Search" to the first result cards for a rare word, a common one and the empty text (the
  * whole table), and Home from the start of the page to the verse of the day shown, each the
- * median of several runs beside the bare catalogue cost. Needs the web build.
+ * median of several runs, this build beside the baseline build (bench/baseline.ts) in
+ * alternate runs, and beside the bare catalogue cost in Node. Needs the web build.
  */
-import { globalVerses, searchVerses } from '@lumora/catalogue';
+import os from 'node:os';
+import { prepareSearch, searchVerses, searchVersesNaive } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, Page } from 'playwright-core';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { baseline } from './baseline';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 7);
 const CPU_SLOWDOWN = 4;
 const TEXTS = ['abhorreth', 'lord', ''];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function freshHome(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+async function freshHome(
+  browser: Browser,
+  origin: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(server.origin);
+  await page.goto(origin);
   await page.getByTestId('screen-Home').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -26,9 +33,9 @@ async function freshHome(browser: Browser): Promise<{ page: Page; close: () => P
 }
 
 /** Page time from the tap on the dialog's "Search" to the first frame with a result card. */
-async function searchOnce(browser: Browser, text: string): Promise<number> {
-  const { page, close } = await freshHome(browser);
-  // Home prepares the search index when idle; a reader takes longer than this to type.
+async function searchOnce(browser: Browser, origin: string, text: string): Promise<number> {
+  const { page, close } = await freshHome(browser, origin);
+  // Home makes the search copy when idle; a reader takes longer than this to type.
   await page.waitForTimeout(3000);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByLabel('Search term').fill(text);
@@ -50,7 +57,7 @@ async function searchOnce(browser: Browser, text: string): Promise<number> {
 }
 
 /** Page time from navigation start to the verse of the day's text on screen. */
-async function homeOnce(browser: Browser): Promise<number> {
+async function homeOnce(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -63,47 +70,76 @@ async function homeOnce(browser: Browser): Promise<number> {
     };
     requestAnimationFrame(tick);
   })()`);
-  await page.goto(server.origin);
+  await page.goto(origin);
   await page.waitForFunction('window.__shown !== undefined', null, { timeout: 60_000 });
   const ms = Number(await page.evaluate('window.__shown'));
   await context.close();
   return ms;
 }
 
-function bare(text: string): number {
+function bare(run: () => unknown): number {
   const times: number[] = [];
   for (let i = 0; i < 21; i++) {
     const t0 = performance.now();
-    searchVerses(globalVerses, text);
+    run();
     times.push(performance.now() - t0);
   }
   return median(times);
 }
 
+const load = () =>
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+
+/** Runs `once` for each build in turn, the first changing every round; medians by build. */
+async function alternated(
+  builds: readonly { origin: string }[],
+  once: (origin: string) => Promise<number>,
+): Promise<number[]> {
+  const runs = builds.map(() => [] as number[]);
+  for (let round = 0; round < RUNS; round++) {
+    const order = builds.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) runs[i]?.push(await once(builds[i]?.origin ?? ''));
+  }
+  return runs.map(median);
+}
+
 const server = await startAppServer();
+const old = baseline();
+const oldServer = await startAppServer({ port: 0, webDir: old.webDir });
+const builds = [{ origin: server.origin }, { origin: oldServer.origin }];
 const browser = await launchChromium();
 try {
+  // In Node, the table's search copy made whole (the app makes it in idle slices after Home).
+  const copied = globalVerses.slice();
   const t0 = performance.now();
-  searchVerses(globalVerses, 'a');
-  const indexMs = performance.now() - t0;
-  console.log(`Search and Home, Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}`);
-  console.log(`  search index build (done while Home is idle), bare: ${indexMs.toFixed(1)} ms`);
+  prepareSearch(copied).step(() => true);
+  const copyMs = performance.now() - t0;
+  console.log(
+    `Search and Home, Chromium 390×844, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} alternated runs: ` +
+      `this build / baseline (${old.label}); ${load()}`,
+  );
+  console.log(`  search copy made whole, in Node: ${copyMs.toFixed(1)} ms`);
   for (const text of TEXTS) {
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await searchOnce(browser, text));
+    const [mine, theirs] = await alternated(builds, (origin) => searchOnce(browser, origin, text));
     const count = searchVerses(globalVerses, text).length;
     console.log(
       `  search ${JSON.stringify(text).padEnd(12)} ${String(count).padStart(6)} results: ` +
-        `first cards ${median(runs).toFixed(0)} ms after the tap (bare search ${bare(text).toFixed(2)} ms)`,
+        `first cards ${mine?.toFixed(0)} / ${theirs?.toFixed(0)} ms after the tap ` +
+        `(in Node: with the copy ${bare(() => searchVerses(copied, text)).toFixed(2)} ms, ` +
+        `plain scan ${bare(() => searchVersesNaive(globalVerses, text)).toFixed(2)} ms)`,
     );
   }
-  const homes: number[] = [];
-  for (let i = 0; i < RUNS; i++) homes.push(await homeOnce(browser));
+  const [mine, theirs] = await alternated(builds, (origin) => homeOnce(browser, origin));
   console.log(
-    `  Home: verse of the day shown ${median(homes).toFixed(0)} ms after the page started ` +
-      '(includes the 400 ms spinner)',
+    `  Home: verse of the day shown ${mine?.toFixed(0)} / ${theirs?.toFixed(0)} ms after the page started ` +
+      `(includes the 400 ms spinner); ${load()}`,
   );
 } finally {
   await browser.close();
   await server.stop();
+  await oldServer.stop();
 }

@@ -1,24 +1,26 @@
 // The web start and the first search in headless Chromium at a phone's size, at 1× and 4× CPU
-// (4× stands for a mid-range phone), each figure beside its baseline: the build sent
-// compressed beside the same build sent as it is, and the search beside the plain scan.
+// (4× stands for a mid-range phone), each figure beside its baseline: this build's start
+// beside the baseline build's (bench/baseline.ts), and the search beside the plain scan.
 // Cases alternate round by round; each figure is the median of the rounds.
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
+import { baseline } from './baseline';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
-/** Chrome's "3G" preset of its network panel: 1.6 Mbit/s down, 750 kbit/s up, 562 ms latency. */
+/** Lighthouse's "slow 4G": 150 ms RTT and 1.6 Mbit/s, times its 3.75 and 0.9 factors. */
 const SLOW_NETWORK = {
   offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
-  uploadThroughput: (750 * 1000 * 0.9) / 8,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
@@ -46,17 +48,42 @@ function table(header: string[], rows: string[][]): void {
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} KB`;
+const load = () =>
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+
+interface Build {
+  readonly label: string;
+  readonly origin: string;
+}
 
 interface StartCase {
   cpu: number;
   slow: boolean;
-  compressed: boolean;
+}
+
+/** The files of a cold start, by what they are. */
+const PIECES = ['page', 'bundle', 'verse table', 'fonts', 'other'] as const;
+type Piece = (typeof PIECES)[number];
+
+function pieceOf(url: string): Piece {
+  const { pathname } = new URL(url);
+  if (pathname === '/' || pathname.endsWith('.html')) return 'page';
+  if (pathname.endsWith('.js')) return 'bundle';
+  if (/\/verses-[0-9a-f]+\.json$/.test(pathname)) return 'verse table';
+  if (/\.(ttf|otf|woff2?)$/.test(pathname)) return 'fonts';
+  return 'other';
 }
 
 interface StartFigure {
-  bytes: number;
+  bytes: Record<Piece, number>;
   firstPaint: number;
   home: number;
+  /** When the verse table could be read: the app's mark, or Home when it is in the bundle. */
+  tableReady: number;
   /** First paint came before the bundle's first long task (its evaluation) began. */
   paintedFirst: boolean;
   /** Longest time between two frames in the 3 s after Home appeared. */
@@ -68,20 +95,19 @@ async function throttle(cdp: CDPSession, cpu: number, slow: boolean): Promise<vo
   if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
 }
 
-async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
+async function startOnce(browser: Browser, build: Build, c: StartCase): Promise<StartFigure> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await throttle(cdp, c.cpu, c.slow);
-    // The baseline: the same build, asked for without compression.
-    if (!c.compressed) {
-      await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } });
-    }
-    let bytes = 0;
+    const bytes = Object.fromEntries(PIECES.map((p) => [p, 0])) as Record<Piece, number>;
+    const urls = new Map<string, string>();
+    cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
     cdp.on('Network.loadingFinished', (e) => {
-      bytes += e.encodedDataLength;
+      const url = urls.get(e.requestId);
+      if (url !== undefined) bytes[pieceOf(url)] += e.encodedDataLength;
     });
     await page.addInitScript(() => {
       const w = window as unknown as { __tasks: { start: number; duration: number }[] };
@@ -91,10 +117,10 @@ async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
           w.__tasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(server.origin, { waitUntil: 'commit' });
+    await page.goto(build.origin, { waitUntil: 'commit' });
     await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
     const home = await page.evaluate(() => performance.now());
-    // Frames drawn in the 3 s after Home, while the search copy is made: the longest gap.
+    // Frames drawn in the 3 s after Home, while the table comes and the search copy is made.
     const idleLongest = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -110,56 +136,94 @@ async function startOnce(browser: Browser, c: StartCase): Promise<StartFigure> {
           requestAnimationFrame(frame);
         }),
     );
-    const { firstPaint, tasks } = await page.evaluate(() => ({
+    const split = await page.evaluate(
+      () => document.querySelector('meta[name="lumora-verse-table"]') !== null,
+    );
+    if (split) {
+      await page.waitForFunction(
+        () => performance.getEntriesByName('verse-table-ready').length > 0,
+        undefined,
+        { timeout: 120_000, polling: 50 },
+      );
+    }
+    const { firstPaint, tasks, ready } = await page.evaluate(() => ({
       firstPaint:
         performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       tasks: (window as unknown as { __tasks: { start: number; duration: number }[] }).__tasks,
+      ready: performance.getEntriesByName('verse-table-ready')[0]?.startTime,
     }));
+    // Every piece counted, the table's download included.
+    await page.waitForLoadState('networkidle');
     const firstLong = tasks.find((t) => t.duration >= 50)?.start ?? Number.POSITIVE_INFINITY;
-    return { bytes, firstPaint, home, paintedFirst: firstPaint < firstLong, idleLongest };
+    return {
+      bytes,
+      firstPaint,
+      home,
+      tableReady: ready ?? home,
+      paintedFirst: firstPaint < firstLong,
+      idleLongest,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function benchStart(browser: Browser): Promise<void> {
-  const cases: StartCase[] = [];
-  for (const [cpu, slow] of [
-    [1, false],
-    [4, false],
-    [4, true],
-  ] as const) {
-    for (const compressed of [true, false]) cases.push({ cpu, slow, compressed });
-  }
-  const samples = new Map<StartCase, StartFigure[]>(cases.map((c) => [c, []]));
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const c of cases) samples.get(c)?.push(await startOnce(browser, c));
+async function benchStart(browser: Browser, builds: readonly Build[]): Promise<void> {
+  const cases: StartCase[] = [
+    { cpu: 1, slow: false },
+    { cpu: 4, slow: false },
+    { cpu: 4, slow: true },
+  ];
+  const rounds = Math.max(5, ROUNDS);
+  const key = (b: Build, c: StartCase) => `${b.label}|${c.cpu}|${c.slow}`;
+  const samples = new Map<string, StartFigure[]>();
+  const before = load();
+  for (let round = 0; round < rounds; round++) {
+    for (const c of cases) {
+      // The builds take turns, the first one changing every round.
+      const order = round % 2 === 0 ? builds : [...builds].reverse();
+      for (const b of order) {
+        const figures = samples.get(key(b, c)) ?? [];
+        figures.push(await startOnce(browser, b, c));
+        samples.set(key(b, c), figures);
+      }
+    }
   }
   console.log(
-    `\nWeb start to Home, ${PHONE.viewport.width}×${PHONE.viewport.height}, fresh profile, median of ${ROUNDS} alternated rounds`,
+    `\nWeb start to Home, ${PHONE.viewport.width}×${PHONE.viewport.height}, fresh profile, median of ${rounds} alternated rounds` +
+      `\n  (${before} before, ${load()} after; slow 4G is Lighthouse's: 562 ms, 1.51 Mbit/s)`,
   );
-  table(
-    [
-      'network, CPU',
-      'sent',
-      'bytes',
-      'first paint',
-      'painted before bundle',
-      'Home',
-      'longest frame after Home',
-    ],
-    cases.map((c) => {
-      const f = samples.get(c) ?? [];
-      return [
-        `${c.slow ? '3G' : 'loopback'}, ${c.cpu}×`,
-        c.compressed ? 'compressed' : 'as is (baseline)',
-        mb(median(f.map((x) => x.bytes))),
+  const rows: string[][] = [];
+  for (const c of cases) {
+    for (const b of builds) {
+      const f = samples.get(key(b, c)) ?? [];
+      const piece = (p: Piece) => median(f.map((x) => x.bytes[p]));
+      rows.push([
+        `${c.slow ? 'slow 4G' : 'loopback'}, ${c.cpu}×`,
+        b.label,
+        mb(median(f.map((x) => PIECES.reduce((sum, p) => sum + x.bytes[p], 0)))),
+        PIECES.map((p) => kb(piece(p))).join(' / '),
         s(median(f.map((x) => x.firstPaint))),
         `${f.filter((x) => x.paintedFirst).length}/${f.length}`,
         s(median(f.map((x) => x.home))),
+        s(median(f.map((x) => x.tableReady))),
         `${median(f.map((x) => x.idleLongest)).toFixed(0)} ms`,
-      ];
-    }),
+      ]);
+    }
+  }
+  table(
+    [
+      'network, CPU',
+      'build',
+      'bytes',
+      `by piece (${PIECES.join(' / ')})`,
+      'first paint',
+      'painted before bundle',
+      'Home',
+      'verse table ready',
+      'longest frame after Home',
+    ],
+    rows,
   );
 }
 
@@ -229,7 +293,11 @@ async function benchRepeatStart(browser: Browser): Promise<void> {
 /** The catalogue package as one script for the page, exposing its exports as `Catalogue`. */
 async function catalogueScript(): Promise<string> {
   const out = await build({
-    entryPoints: [path.join(ROOT, 'packages', 'catalogue', 'src', 'index.ts')],
+    stdin: {
+      contents: "export * from './src/index';\nexport { globalVerses } from './src/verseTable';\n",
+      resolveDir: path.join(ROOT, 'packages', 'catalogue'),
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     globalName: 'Catalogue',
@@ -364,14 +432,22 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   execFileSync('npm', ['run', 'export'], { cwd: path.join(ROOT, 'app'), stdio: 'ignore' });
 }
 const server = await startAppServer();
+const old = baseline();
+const oldServer = await startAppServer({ port: 0, webDir: old.webDir });
 const browser = await launchChromium();
 // BENCH_ONLY=search, BENCH_ONLY=start or BENCH_ONLY=repeat runs one part.
 const only = process.env.BENCH_ONLY ?? '';
 try {
   if (only !== 'start' && only !== 'repeat') await benchSearch(browser);
-  if (only !== 'search' && only !== 'repeat') await benchStart(browser);
+  if (only !== 'search' && only !== 'repeat') {
+    await benchStart(browser, [
+      { label: 'this build', origin: server.origin },
+      { label: `baseline (${old.label})`, origin: oldServer.origin },
+    ]);
+  }
   if (only !== 'search' && only !== 'start') await benchRepeatStart(browser);
 } finally {
   await browser.close();
   await server.stop();
+  await oldServer.stop();
 }

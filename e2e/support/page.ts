@@ -11,12 +11,18 @@ export interface AppPage {
 /** A fresh browser profile (nothing saved yet) with the app open. */
 export async function openApp(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; viewport?: { width: number; height: number } } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    /** Runs before the app is opened, e.g. to hold or fail some of its requests. */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     ...(options.viewport ? { viewport: options.viewport } : {}),
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.addInitScript(() => {
     const seen: string[] = [];

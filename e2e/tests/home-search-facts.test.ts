@@ -1,4 +1,5 @@
-import { globalFacts, globalVerses } from '@lumora/catalogue';
+import { globalFacts } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { search } from '../support/actions';

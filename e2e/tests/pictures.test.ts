@@ -1,4 +1,5 @@
-import { globalTopics, globalVerses, recordsOfTopic } from '@lumora/catalogue';
+import { globalTopics, recordsOfTopic } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { goBy, openTopic, search } from '../support/actions';

@@ -24,6 +24,28 @@ describe('start-up in the browser', () => {
     await app.context.close();
   });
 
+  it('loads its fonts as WOFF2 files, every face of them', async () => {
+    const app = await openApp(browser);
+    await app.page.getByTestId('screen-Home').waitFor();
+    const faces = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((f) => `${f.family}:${f.status}`);
+    });
+    expect(faces.length).toBeGreaterThanOrEqual(5);
+    // A face no text has used yet stays unloaded; none may fail.
+    expect(faces.filter((f) => f.endsWith(':error'))).toEqual([]);
+    expect(faces.filter((f) => f.endsWith(':loaded')).length).toBeGreaterThanOrEqual(3);
+    const fonts = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /\.(ttf|otf|woff2?)$/.test(name)),
+    );
+    expect(fonts.length).toBeGreaterThanOrEqual(5);
+    expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
+    await app.context.close();
+  });
+
   it('keeps the palette chosen at the first start across a reload, whatever the phone says', async () => {
     const app = await openApp(browser, { colorScheme: 'dark' });
     await app.page.getByTestId('screen-Home').waitFor();

@@ -1,6 +1,8 @@
-// Requests per second of the leaderboard read (with and without its answer cache) and the
-// favourite toggle, each beside a bare Node HTTP server answering the same bytes (the ceiling),
-// over real keep-alive HTTP, on SQLite and on PostgreSQL; and the time to submit a score.
+// Requests per second of the leaderboard read (with and without its answer cache), the
+// favourite toggle (one reader on every connection, which queues on that reader's lock, and a
+// reader per connection) and the note write, each beside a bare Node HTTP server answering the
+// same bytes (the ceiling), over real keep-alive HTTP, on SQLite and on PostgreSQL; and the
+// time to submit a score.
 // Cases alternate round by round and each figure is the median of the rounds.
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -29,16 +31,24 @@ function once<T>(child: ChildProcess): Promise<T> {
   });
 }
 
-async function load(loaders: ChildProcess[], port: number, request: string): Promise<LoadResult> {
-  const job: LoadJob = {
-    port,
-    request,
-    connections: CONNECTIONS_PER_LOADER,
-    durationMs: DURATION_MS,
-    warmupMs: WARMUP_MS,
-  };
+/** Every connection of every loader sends its own request of `requests` (cycled). */
+async function load(
+  loaders: ChildProcess[],
+  port: number,
+  requests: readonly string[],
+): Promise<LoadResult> {
   const results = await Promise.all(
-    loaders.map((loader) => {
+    loaders.map((loader, k) => {
+      const job: LoadJob = {
+        port,
+        requests: Array.from(
+          { length: CONNECTIONS_PER_LOADER },
+          (_, i) => requests[(k * CONNECTIONS_PER_LOADER + i) % requests.length] ?? '',
+        ),
+        connections: CONNECTIONS_PER_LOADER,
+        durationMs: DURATION_MS,
+        warmupMs: WARMUP_MS,
+      };
       const answer = once<LoadResult>(loader);
       loader.send(job);
       return answer;
@@ -102,30 +112,38 @@ async function benchDatabase(name: string, databaseUrl: string): Promise<void> {
   const loaders = Array.from({ length: LOADERS }, () => fork(here('./support/load.ts'), tsx));
   const get = (path: string) =>
     `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n`;
-  const slugBody = JSON.stringify({ slug: 'love--43-3-16-16' });
-  const toggle =
-    'POST /v1/favourites HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n' +
-    `Authorization: bearer ${info.token}\r\nContent-Type: application/json\r\n` +
-    `Content-Length: ${Buffer.byteLength(slugBody)}\r\n\r\n${slugBody}`;
-  const cases = {
-    'leaderboard, cached': [info.cachedPort, get('/v1/quiz/scores')],
-    'leaderboard, uncached': [info.uncachedPort, get('/v1/quiz/scores')],
-    'favourite toggle': [info.cachedPort, toggle],
-  } as const;
-  const ceiling = {
-    'leaderboard, cached': get('/v1/quiz/scores'),
-    'leaderboard, uncached': get('/v1/quiz/scores'),
-    'favourite toggle': toggle,
-  } as const;
+  const post = (path: string, token: string, body: unknown) => {
+    const text = JSON.stringify(body);
+    return (
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n` +
+      `Authorization: bearer ${token}\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`
+    );
+  };
+  const slug = { slug: 'love--43-3-16-16' };
+  const oneReader = [post('/v1/favourites', info.token, slug)];
+  const manyReaders = info.readerTokens.map((t) => post('/v1/favourites', t, slug));
+  const notes = info.readerTokens.map((t) =>
+    post('/v1/notes', t, { ...slug, note: 'Read this at dawn, and again at dusk.' }),
+  );
+  const leaderboard = [get('/v1/quiz/scores')];
+  const cases: Record<string, [number, string[]]> = {
+    'leaderboard, cached': [info.cachedPort, leaderboard],
+    'leaderboard, uncached': [info.uncachedPort, leaderboard],
+    'favourite toggle, one reader on every connection (per-reader lock queue)': [
+      info.cachedPort,
+      oneReader,
+    ],
+    'favourite toggle, a reader per connection': [info.cachedPort, manyReaders],
+    'note write, a reader per connection': [info.cachedPort, notes],
+  };
 
   const samples = new Map<string, { lumora: Figure[]; bare: Figure[] }>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const [label, [port, request]] of Object.entries(cases)) {
       const entry = samples.get(label) ?? { lumora: [], bare: [] };
       entry.lumora.push(summarise(await load(loaders, port, request)));
-      entry.bare.push(
-        summarise(await load(loaders, info.barePort, ceiling[label as keyof typeof ceiling])),
-      );
+      entry.bare.push(summarise(await load(loaders, info.barePort, request)));
       samples.set(label, entry);
     }
   }

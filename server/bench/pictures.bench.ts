@@ -8,7 +8,7 @@ import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { VerseRecord } from '@lumora/catalogue';
-import { globalVerses } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import Fastify from 'fastify';
 import { renderVersePicture } from '../src/pictures/draw';
 import { registerPictureRoutes } from '../src/pictures/index';

@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { globalCountries, globalFormerTopics, globalVerses, slugMover } from '@lumora/catalogue';
+import { globalCountries, globalFormerTopics, slugMover } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { type MovedMarks, moveFormerSlugs } from './accounts/former-slugs';
 import { buildServer } from './app';
 import { loadConfig, type ServerConfig } from './config';

@@ -12,7 +12,7 @@ export const PICTURE_CACHE = { name: 'verse-pictures', maxEntries: 300 };
 export async function writeServiceWorker(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,ttf,otf,png,jpg,svg,ico,webmanifest,wav,mp3}'],
+    globPatterns: ['**/*.{html,js,json,ttf,otf,woff2,png,jpg,svg,ico,webmanifest,wav,mp3}'],
     // The compressed twins are the server's business; the worker keeps each file once.
     globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'workbox-*.js'],
     swDest: `${dist}/sw.js`,

@@ -1,7 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
-// The content tables are in place before anything is drawn.
+// The small content tables are in place before anything is drawn; the verse table's own
+// download (web) starts here, beside the first screen, and is read once Home is up.
 import { apiClient, setTokenSource } from '../api';
-import { globalVerses, prepareSearchWhenIdle } from '../catalogue';
+import { loadVerseTable, prefetchVerseTable, prepareSearchWhenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
 import { Root } from './Root';
@@ -25,8 +26,13 @@ export function registerApp(): void {
   resendRefreshedTokens(messaging, readerToken, (token, firebaseToken) =>
     apiClient().registerPushToken(token, firebaseToken),
   );
+  prefetchVerseTable();
+  // Read (and on phones unpacked) when a screen wants it, or here, after Home is up.
   whenRunning(() =>
-    setTimeout(() => prepareSearchWhenIdle(globalVerses), SEARCH_PREPARATION_DELAY_MS),
+    setTimeout(
+      () => void loadVerseTable().then((table) => prepareSearchWhenIdle(table)),
+      SEARCH_PREPARATION_DELAY_MS,
+    ),
   );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

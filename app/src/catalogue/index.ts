@@ -1,6 +1,7 @@
 /**
- * The built-in content tables, put up once at launch and shared by every screen; the
- * question bank is loaded on its own, at the first draw of a question.
+ * The built-in content tables, shared by every screen. The small ones are in place at launch;
+ * the verse table comes on its own (see verseTable.ts), and the question bank at the first
+ * draw of a question.
  */
 
 export type { FactRecord, QuizQuestion, VerseRecord, VerseSlug } from '@lumora/catalogue';
@@ -9,8 +10,7 @@ export {
   globalFacts,
   globalTopicAliases,
   globalTopics,
-  globalVerses,
   searchVerses,
 } from '@lumora/catalogue';
-export { savedSlugs } from './formerSlugs';
 export { prepareSearchWhenIdle } from './searchWhenIdle';
+export { loadVerseTable, prefetchVerseTable, useVerseTable, verseTableNow } from './verseTable';

@@ -1,5 +1,5 @@
 import { reportError } from '../services/report';
-import { readSavedState } from './savedState';
+import { readSavedStateMoved } from './savedState';
 import { restoreSlices } from './store';
 import type { AppState } from './types';
 
@@ -45,7 +45,7 @@ export async function restoreState(store: PersistedStore, kv: KeyValueStore): Pr
     return;
   }
   if (text === null) return;
-  const { slices, intact } = readSavedState(text);
+  const { slices, intact } = await readSavedStateMoved(text);
   if (!intact) {
     try {
       await keepUnreadable(kv, text);

@@ -1,5 +1,5 @@
 import { currentSlugs, type SlugMover, type VerseRecord } from '@lumora/catalogue';
-import { savedSlugs } from '../catalogue/formerSlugs';
+import { savedSlugMover } from '../catalogue/formerSlugs';
 import type { Palette } from '../theme/palettes';
 import { initialSettings, initialTopic, initialUser } from './initial';
 import type {
@@ -124,14 +124,20 @@ function movedNotes(notes: readonly NoteRecord[], mover: SlugMover): NoteRecord[
   return [...bySlug.values()];
 }
 
-function readTopic(obj: Json, r: Reader, mover: SlugMover): TopicState {
+function readTopic(obj: Json, r: Reader): TopicState {
   return {
     ...obj,
-    favourites: currentSlugs(r.list(obj, 'favourites', isString, initialTopic.favourites), mover),
-    notes: movedNotes(
-      r.list(obj, 'notes', isNote, initialTopic.notes).map((note) => readNote(note, r)),
-      mover,
-    ),
+    favourites: r.list(obj, 'favourites', isString, initialTopic.favourites),
+    notes: r.list(obj, 'notes', isNote, initialTopic.notes).map((note) => readNote(note, r)),
+  };
+}
+
+/** The topic slice with its favourites and notes under the slugs `mover` gives. */
+function movedTopic(topic: TopicState, mover: SlugMover): TopicState {
+  return {
+    ...topic,
+    favourites: currentSlugs(topic.favourites, mover),
+    notes: movedNotes(topic.notes, mover),
   };
 }
 
@@ -172,10 +178,10 @@ function readUser(obj: Json, r: Reader): UserState {
 /**
  * Reads the saved text back slice by slice. Values of the wrong type are left out
  * (a missing required field takes the slice's initial value); fields this build does
- * not know are kept as they are. Favourites and notes saved under a topic since renamed
- * or merged move to the topic that holds their verse now.
+ * not know are kept as they are. With a `mover`, favourites and notes saved under a topic
+ * since renamed or merged move to the topic that holds their verse now.
  */
-export function readSavedState(text: string, mover: SlugMover = savedSlugs): SavedStateReading {
+export function readSavedState(text: string, mover?: SlugMover): SavedStateReading {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -195,9 +201,24 @@ export function readSavedState(text: string, mover: SlugMover = savedSlugs): Sav
   const settings = slice('settings');
   const user = slice('user');
   const slices: Partial<AppState> = {
-    ...(topic && { topic: readTopic(topic, r, mover) }),
+    ...(topic && { topic: moveIf(readTopic(topic, r), mover) }),
     ...(settings && { settings: readSettings(settings, r) }),
     ...(user && { user: readUser(user, r) }),
   };
   return { slices, intact: r.dropped === 0 };
+}
+
+const moveIf = (topic: TopicState, mover: SlugMover | undefined): TopicState =>
+  mover === undefined ? topic : movedTopic(topic, mover);
+
+/**
+ * `readSavedState` with favourites and notes of renamed or merged topics moved to the topics
+ * that hold their verses now; waits for the verse table only when a split topic needs it.
+ */
+export async function readSavedStateMoved(text: string): Promise<SavedStateReading> {
+  const reading = readSavedState(text);
+  const { topic } = reading.slices;
+  if (topic === undefined) return reading;
+  const mover = await savedSlugMover([...topic.favourites, ...topic.notes.map((n) => n.slug)]);
+  return { ...reading, slices: { ...reading.slices, topic: movedTopic(topic, mover) } };
 }

@@ -1,7 +1,7 @@
 import type { VerseRecord } from '@lumora/catalogue';
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { globalVerses } from '../catalogue';
+import { useVerseTable } from '../catalogue';
 import { useOpeningFinished } from '../navigation/useScreen';
 import type { AppState, TopicState } from '../state/types';
 import { reportScreenView } from './screenViews';
@@ -16,13 +16,16 @@ export interface GatheredVerses {
 
 /**
  * The reader's marked verses from every topic, in table order, gathered again after every
- * change of favourites or notes; each gathering is reported as a view of `screenName`.
+ * change of favourites or notes; each gathering is reported as a view of `screenName`. Busy
+ * until the verse table is in.
  */
 export function useGatheredVerses(
   gather: Gather,
   screenName: string,
-  verses: readonly VerseRecord[] = globalVerses,
+  given?: readonly VerseRecord[],
 ): GatheredVerses {
+  const loaded = useVerseTable();
+  const verses = given ?? loaded;
   const opened = useOpeningFinished();
   const topic = useSelector((s: AppState) => s.topic);
   const list = useVerseList();
@@ -30,7 +33,7 @@ export function useGatheredVerses(
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    if (!opened) return;
+    if (!opened || verses === undefined) return;
     show(gather(verses, topic));
     setLoading(false);
     void reportScreenView(screenName);

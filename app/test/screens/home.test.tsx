@@ -1,7 +1,8 @@
 import { dailyFavourite } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { type ApiClient, createApiClient, type FetchLike } from '../../src/api';
-import { globalFacts, globalVerses } from '../../src/catalogue';
+import { globalFacts } from '../../src/catalogue';
 import HomeScreen from '../../src/screens/Home';
 import { updateTopicNotes } from '../../src/state/actions';
 import type { DailyVerse } from '../../src/state/types';

@@ -1,5 +1,6 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { globalFacts, globalVerses } from '../../src/catalogue';
+import { globalFacts } from '../../src/catalogue';
 import { updateTopicFavourites, updateTopicNotes } from '../../src/state/actions';
 import { renderApp } from '../support/renderApp';
 import { startTestServer, type TestServer } from '../support/server';

@@ -1,5 +1,5 @@
 import { searchVerses, searchVersesNaive } from '@lumora/catalogue';
-import { globalVerses } from '../../src/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { markRuns } from '../../src/widgets/markRuns';
 
 const wept = globalVerses.filter((r) => r[2].includes('Jesus wept'));

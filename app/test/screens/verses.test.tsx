@@ -1,7 +1,8 @@
 import { recordsOfTopic } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { globalTopics, globalVerses } from '../../src/catalogue';
+import { globalTopics } from '../../src/catalogue';
 import type { PictureCheck } from '../../src/services/pictures';
 import { renderApp } from '../support/renderApp';
 import { startTestServer, type TestServer } from '../support/server';

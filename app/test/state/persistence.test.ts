@@ -1,5 +1,5 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { waitFor } from '@testing-library/react-native';
-import { globalVerses } from '../../src/catalogue';
 import { setErrorSink } from '../../src/services/report';
 import {
   dailyVerse,
@@ -149,6 +149,30 @@ describe('saving and restoring', () => {
         { slug: dead, note: 'read at the funeral' },
         { slug: inHell, note: 'gates\n\nof hell' },
       ],
+    });
+  });
+
+  it('favourites and notes of a split topic go to the topic that holds their verse now', async () => {
+    // Will was split into Will of God and Free Will; a passage goes where the table has it.
+    const slugs = new Set(globalVerses.map((r) => r[0]));
+    const free =
+      globalVerses.find(
+        (r) =>
+          r[0].startsWith('free-will--') &&
+          !slugs.has(`will-of-god${r[0].slice('free-will'.length)}`),
+      )?.[0] ?? '';
+    const passage = free.slice(free.indexOf('--'));
+    const saved = {
+      topic: {
+        favourites: [`will${passage}`],
+        notes: [{ slug: `will${passage}`, note: 'chosen' }],
+      },
+    };
+    const store = await launch(new MemoryStore({ [STATE_KEY]: JSON.stringify(saved) }));
+    expect(free).not.toBe('');
+    expect(store.getState().topic).toEqual({
+      favourites: [free],
+      notes: [{ slug: free, note: 'chosen' }],
     });
   });
 

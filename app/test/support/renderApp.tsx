@@ -1,10 +1,10 @@
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api';
 import { appScreens, type ScreenComponents } from '../../src/app/navigation/screens';
 import { Root } from '../../src/app/Root';
-import { globalVerses } from '../../src/catalogue';
 import type { ParamsArg, RootStackParamList, ScreenName } from '../../src/navigation/routes';
 import { dayKey } from '../../src/screens/Home/dates';
 import { type Services, setServices } from '../../src/services';

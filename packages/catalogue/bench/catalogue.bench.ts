@@ -2,7 +2,6 @@
 import {
   allFavourites,
   globalTopics,
-  globalVerses,
   prepareSearch,
   recordsOfTopic,
   searchCopySize,
@@ -10,6 +9,7 @@ import {
   searchVersesNaive,
   type VerseRecord,
 } from '../src/index';
+import { globalVerses } from '../src/verseTable';
 import { alternated, collect, heldBytes, mb, ms } from './timing';
 
 const verses = globalVerses;

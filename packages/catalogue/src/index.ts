@@ -11,4 +11,5 @@ export * from './tables';
 export * from './timeText';
 export * from './topicNames';
 export * from './types';
+export * from './verseTablePack';
 export * from './zoneClock';

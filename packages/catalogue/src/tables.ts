@@ -3,16 +3,12 @@ import facts from '../data/facts.json';
 import formerTopics from '../data/formerTopics.json';
 import topicAliases from '../data/topicAliases.json';
 import topics from '../data/topics.json';
-import verses from '../data/verses.json';
-import type { FactRecord, FormerTopic, TopicAliases, VerseRecord } from './types';
+import type { FactRecord, FormerTopic, TopicAliases } from './types';
 
 // Read-only by type, not frozen: V8 turns a frozen large array into a slow dictionary.
 
 /** The topic display names, in the order the Topics screen lists them. */
 export const globalTopics: readonly string[] = topics as string[];
-
-/** Every verse record, grouped by topic in the order of `globalTopics`. */
-export const globalVerses: readonly VerseRecord[] = verses as unknown as VerseRecord[];
 
 /** The Bible facts, in the order of the Facts screen. */
 export const globalFacts: readonly FactRecord[] = facts as unknown as FactRecord[];

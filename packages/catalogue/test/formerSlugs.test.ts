@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currentSlugs, slugMover } from '../src/formerSlugs';
 import { parseVerseSlug, topicSlug } from '../src/slug';
-import { globalFormerTopics, globalTopicAliases, globalTopics, globalVerses } from '../src/tables';
+import { globalFormerTopics, globalTopicAliases, globalTopics } from '../src/tables';
+import { globalVerses } from '../src/verseTable';
 
 const FORMER = [
   ['hades', ['hell']],

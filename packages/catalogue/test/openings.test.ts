@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { globalVerses } from '../src/tables';
+import { globalVerses } from '../src/verseTable';
 
 /** The reference lines of a topic's first screenful. */
 function opening(topic: string): string[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { prepareSearch, searchCopySize, searchVerses, searchVersesNaive } from '../src/search';
-import { globalVerses } from '../src/tables';
 import type { VerseRecord } from '../src/types';
+import { globalVerses } from '../src/verseTable';
 
 const TABLE: VerseRecord[] = [
   ['love--43-3-16-16', 'Love', 'For God so loved the world\n\nJohn 3:16 (KJV)'],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BOOK_NAMES } from '../src/books';
 import { parseVerseSlug, topicSlug } from '../src/slug';
-import { globalCountries, globalFacts, globalTopics, globalVerses } from '../src/tables';
+import { globalCountries, globalFacts, globalTopics } from '../src/tables';
 import { topicListProblems } from '../src/topicNames';
+import { globalVerses } from '../src/verseTable';
 import { testKjv } from './support/kjv';
 
 const REFERENCE = /^(.+) ([1-9]\d*):([1-9]\d*)(?:-([1-9]\d*))? \(KJV\)$/;

@@ -4,7 +4,8 @@ import net from 'node:net';
 
 export interface LoadJob {
   port: number;
-  request: string;
+  /** Connection i sends requests[i % requests.length], again and again. */
+  requests: string[];
   connections: number;
   durationMs: number;
   warmupMs: number;
@@ -20,7 +21,7 @@ export interface LoadResult {
 const HEADER_END = Buffer.from('\r\n\r\n');
 
 function run(job: LoadJob): Promise<LoadResult> {
-  const request = Buffer.from(job.request);
+  const requests = job.requests.map((r) => Buffer.from(r));
   const result: LoadResult = { completed: 0, errors: 0, latencies: [] };
   const start = performance.now();
   const measureFrom = start + job.warmupMs;
@@ -29,6 +30,7 @@ function run(job: LoadJob): Promise<LoadResult> {
 
   return new Promise((resolve) => {
     for (let i = 0; i < job.connections; i += 1) {
+      const request = requests[i % requests.length] ?? Buffer.alloc(0);
       const socket = net.connect(job.port, '127.0.0.1');
       socket.setNoDelay(true);
       let buffer = Buffer.alloc(0);

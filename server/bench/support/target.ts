@@ -18,6 +18,8 @@ export interface TargetInfo {
   uncachedPort: number;
   barePort: number;
   token: string;
+  /** One reader's token for each connection of the many-readers cases. */
+  readerTokens: string[];
   leaderboardBytes: number;
   players: number;
 }
@@ -89,6 +91,16 @@ const reader = await cached.accounts.upsertUser({
   email: '',
 });
 const token = await cached.accounts.issueToken(reader.id);
+const readerTokens: string[] = [];
+for (let i = 0; i < Number(process.env.BENCH_READERS ?? 48); i++) {
+  const one = await cached.accounts.upsertUser({
+    provider: 'google',
+    subject: `bench-reader-${i}`,
+    name: `Reader ${i}`,
+    email: '',
+  });
+  readerTokens.push(await cached.accounts.issueToken(one.id));
+}
 const port = (app: typeof cached.app) => (app.server.address() as AddressInfo).port;
 
 // The ceiling: a bare Node server answering the very bytes Lumora answers.
@@ -105,9 +117,16 @@ await cached.app.inject({
   headers: { authorization: `bearer ${token}` },
   payload: { slug: 'love--43-3-16-16' },
 });
+const note = await cached.app.inject({
+  method: 'POST',
+  url: '/v1/notes',
+  headers: { authorization: `bearer ${token}` },
+  payload: { slug: 'love--43-3-16-16', note: 'Read at dawn' },
+});
 const bodies: Record<string, Buffer> = {
   '/v1/quiz/scores': leaderboard.rawPayload,
   '/v1/favourites': toggle.rawPayload,
+  '/v1/notes': note.rawPayload,
 };
 const bare = http.createServer((req, res) => {
   const body = bodies[req.url ?? ''] ?? Buffer.from('{}');
@@ -128,6 +147,7 @@ const info: TargetInfo = {
   uncachedPort: port(uncached.app),
   barePort: (bare.address() as AddressInfo).port,
   token,
+  readerTokens,
   leaderboardBytes: leaderboard.rawPayload.length,
   players,
 };

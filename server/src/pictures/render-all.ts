@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
-import { globalVerses } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { loadConfig } from '../config';
 import { PictureDiskCache } from './disk-cache';
 import { pictureGeneration } from './generation';

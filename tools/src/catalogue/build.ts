@@ -6,6 +6,7 @@ import { countryNames } from './countries';
 import { jsonLines } from './json';
 import { naveSourceText, parseNave } from './nave';
 import { loadSelection } from './selection';
+import { versePackJson } from './versePack';
 
 const DATA_DIR = fileURLToPath(new URL('../../../packages/catalogue/data/', import.meta.url));
 
@@ -22,6 +23,7 @@ function main(): void {
   const files: [string, string][] = [
     ['topics.json', jsonLines(topics)],
     ['verses.json', jsonLines(verses)],
+    ['verses.pack.json', versePackJson(verses, topics)],
     ['topicAliases.json', jsonLines(aliases)],
     ['formerTopics.json', jsonLines(formerTopics)],
     ['countries.json', jsonLines(countries)],

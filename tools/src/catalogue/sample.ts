@@ -1,4 +1,5 @@
-import { globalTopics, globalVerses } from '@lumora/catalogue';
+import { globalTopics } from '@lumora/catalogue';
+import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { drawTopics, sampleReport } from './relevanceSample';
 import { loadSelection } from './selection';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
-import { globalFacts, globalVerses } from '../../catalogue';
+import { globalFacts, loadVerseTable } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import { reportError } from '../../services/report';
 import { dailyVerse } from '../../state/actions';
@@ -43,11 +43,14 @@ export interface HomeState {
 export function useHome(given: HomeSources = {}): HomeState {
   const store = useStore() as AppStore;
   const opened = useOpeningFinished();
+  const own = given.verses;
   const [sources] = useState(() => ({
     today: (given.now ?? (() => new Date()))(),
     random: given.random ?? Math.random,
     api: given.api ?? apiClient,
-    verses: given.verses ?? globalVerses,
+    // Only the offline stand-in and the favourite of the day need the verse table, so Home
+    // never waits for it otherwise.
+    verses: own === undefined ? loadVerseTable : () => Promise.resolve(own),
     facts: given.facts ?? globalFacts,
   }));
   const [verse, setVerse] = useState<VerseRecord>();
@@ -65,13 +68,13 @@ export function useHome(given: HomeSources = {}): HomeState {
       timer = setTimeout(() => setVerseSpinner(false), VERSE_SPINNER_MS);
     };
     const key = dayKey(today);
-    const cached = store.getState().user.dailyVerse;
-    const own = favouriteOfDay(store.getState(), verses, today);
-    if (own !== undefined) {
-      settle(own);
-    } else if (cached.date === key && isVerseRecord(cached.verse)) {
-      settle(cached.verse);
-    } else {
+    const state = store.getState();
+    const cached = state.user.dailyVerse;
+    const cachedOrServer = () => {
+      if (cached.date === key && isVerseRecord(cached.verse)) {
+        settle(cached.verse);
+        return;
+      }
       Promise.resolve()
         .then(() => api().verseOfTheDay(key))
         .then(({ data }) => {
@@ -82,8 +85,19 @@ export function useHome(given: HomeSources = {}): HomeState {
         })
         .catch((error: unknown) => {
           reportError('verse of the day', error);
-          settle(drawEntry(verses, random));
+          return verses().then((table) => settle(drawEntry(table, random)));
         });
+    };
+    if (state.settings.favouriteVerseOfDay === true) {
+      // The favourites are known by slug; their records are in the table (the spinner waits).
+      void verses().then((table) => {
+        if (!live) return;
+        const own = favouriteOfDay(state, table, today);
+        if (own !== undefined) settle(own);
+        else cachedOrServer();
+      });
+    } else {
+      cachedOrServer();
     }
     setFact(drawEntry(facts, random)?.[0]);
     return () => {

@@ -1,6 +1,6 @@
 import { searchVerses, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { globalVerses } from '../../catalogue';
+import { useVerseTable } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import { reportScreenView } from '../../widgets/screenViews';
 import { useVerseList, type VerseListState } from '../../widgets/useVerseList';
@@ -15,11 +15,13 @@ export interface SearchState {
 /** The screen-view name of a search: the text between three asterisks on each side. */
 export const searchScreenName = (searchText: string) => `***${searchText}***`;
 
-/** Every record whose topic name or text contains the search text, once per screen. */
-export function useSearch(
-  searchText: string,
-  verses: readonly VerseRecord[] = globalVerses,
-): SearchState {
+/**
+ * Every record whose topic name or text contains the search text, once per screen, when the
+ * verse table is in.
+ */
+export function useSearch(searchText: string, given?: readonly VerseRecord[]): SearchState {
+  const loaded = useVerseTable();
+  const verses = given ?? loaded;
   const opened = useOpeningFinished();
   const list = useVerseList();
   const { show } = list;
@@ -27,7 +29,7 @@ export function useSearch(
   const results = useRef<readonly VerseRecord[] | undefined>(undefined);
 
   useEffect(() => {
-    if (!opened || results.current !== undefined) return;
+    if (!opened || verses === undefined || results.current !== undefined) return;
     const found = searchVerses(verses, searchText);
     results.current = found;
     void reportScreenView(searchScreenName(searchText));

@@ -1,7 +1,7 @@
 import { favouriteRecords, noteRecords, recordsOfTopic, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { globalVerses } from '../../catalogue';
+import { useVerseTable } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import type { AppStore } from '../../state/store';
 import type { VersesView } from '../../widgets/HeaderBar';
@@ -18,11 +18,13 @@ export interface VersesState {
   readonly selectView: (view: VersesView) => void;
 }
 
-/** One topic's verses, in all / favourite / note views, as texts or as pictures. */
-export function useVerses(
-  topic: string,
-  verses: readonly VerseRecord[] = globalVerses,
-): VersesState {
+/**
+ * One topic's verses, in all / favourite / note views, as texts or as pictures; busy until
+ * the verse table is in (given, or the app's).
+ */
+export function useVerses(topic: string, given?: readonly VerseRecord[]): VersesState {
+  const loaded = useVerseTable();
+  const verses = given ?? loaded;
   const store = useStore() as AppStore;
   const opened = useOpeningFinished();
   const list = useVerseList();
@@ -32,7 +34,7 @@ export function useVerses(
   const topicVerses = useRef<readonly VerseRecord[]>([]);
 
   useEffect(() => {
-    if (!opened) return;
+    if (!opened || verses === undefined) return;
     let live = true;
     const selected = recordsOfTopic(verses, topic);
     const timer = setTimeout(() => setLoading(false), VERSES_BUSY_MS);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { ApiError } from '../../../api';
-import { globalVerses } from '../../../catalogue';
+import { loadVerseTable } from '../../../catalogue';
 import { exportSaved, NOTHING_TO_EXPORT } from '../../../export/exportSaved';
 import { exportFiles } from '../../../export/files';
 import { useStack } from '../../../navigation/useStack';
@@ -85,7 +85,9 @@ export function useProfileTab() {
   const exportMarks = useCallback(() => {
     if (exporting) return;
     setExporting(true);
-    exportSaved(topic, globalVerses, exportFiles)
+    // The records give the exported lines their references and texts.
+    loadVerseTable()
+      .then((verses) => exportSaved(topic, verses, exportFiles))
       .then(
         (made) => {
           if (!made) showToast({ text: NOTHING_TO_EXPORT });
