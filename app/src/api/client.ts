@@ -1,4 +1,4 @@
-import type { VerseRecord, VerseSlug } from '@lumora/catalogue';
+import type { VerseRecord, VerseSlug } from '../catalogue';
 import type { UserProfile } from '../state/types';
 import { ApiError } from './errors';
 import { isChanges, isLeaderboard, isRecord, isUserProfile, isVerseRecord } from './shapes';

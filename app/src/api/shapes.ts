@@ -1,4 +1,4 @@
-import type { VerseRecord } from '@lumora/catalogue';
+import type { VerseRecord } from '../catalogue';
 import type { NoteRecord, ProfileSettings, UserProfile } from '../state/types';
 import type {
   Changes,

@@ -4,13 +4,38 @@
  * draw of a question.
  */
 
-export type { FactRecord, QuizQuestion, VerseRecord, VerseSlug } from '@lumora/catalogue';
+export type {
+  ClockTime,
+  FactRecord,
+  QuizLetter,
+  QuizQuestion,
+  SlugMover,
+  TopicAliases,
+  VerseRecord,
+  VerseSlug,
+} from '@lumora/catalogue';
 export {
+  allFavourites,
+  allNotes,
+  currentSlugs,
+  dailyFavourite,
+  favouriteRecords,
+  filterTopics,
+  formatDayText,
+  formatTimeText,
   globalCountries,
   globalFacts,
   globalTopicAliases,
   globalTopics,
+  instantIn,
+  loadQuizBank,
+  MONTHS,
+  NOTIFICATION_ZONE,
+  noteRecords,
+  parseTimeText,
+  recordsOfTopic,
   searchVerses,
+  wallClock,
 } from '@lumora/catalogue';
 export { prepareSearchWhenIdle } from './searchWhenIdle';
 export { loadVerseTable, prefetchVerseTable, useVerseTable, verseTableNow } from './verseTable';

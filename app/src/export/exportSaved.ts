@@ -1,4 +1,4 @@
-import type { VerseRecord } from '@lumora/catalogue';
+import type { VerseRecord } from '../catalogue';
 import type { TopicState } from '../state/types';
 import { noteDateText } from '../widgets/noteDate';
 import { toCsv } from './csv';

@@ -1,4 +1,4 @@
-import type { VerseRecord } from '@lumora/catalogue';
+import type { VerseRecord } from '../catalogue';
 import type { TopicState } from '../state/types';
 
 /** One verse the reader keeps: a favourite, a note, or both. */

@@ -1,4 +1,4 @@
-import type { VerseSlug } from '@lumora/catalogue';
+import type { VerseSlug } from '../catalogue';
 import { reportError } from './report';
 
 /**

@@ -1,4 +1,4 @@
-import type { VerseSlug } from '@lumora/catalogue';
+import type { VerseSlug } from '../catalogue';
 import type { DailyVerse, NoteRecord, UserProfile } from './types';
 
 export const UPDATE_TOPIC_FAVOURITES = 'UPDATE_TOPIC_FAVOURITES';

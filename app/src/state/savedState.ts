@@ -1,4 +1,4 @@
-import { currentSlugs, type SlugMover, type VerseRecord } from '@lumora/catalogue';
+import { currentSlugs, type SlugMover, type VerseRecord } from '../catalogue';
 import { savedSlugMover } from '../catalogue/formerSlugs';
 import type { Palette } from '../theme/palettes';
 import { initialSettings, initialTopic, initialUser } from './initial';

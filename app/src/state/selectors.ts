@@ -1,5 +1,5 @@
-import type { VerseSlug } from '@lumora/catalogue';
 import { createSelector } from '@reduxjs/toolkit';
+import type { VerseSlug } from '../catalogue';
 import type { AppState, NoteRecord } from './types';
 
 /**

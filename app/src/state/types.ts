@@ -1,4 +1,4 @@
-import type { VerseRecord, VerseSlug } from '@lumora/catalogue';
+import type { VerseRecord, VerseSlug } from '../catalogue';
 import type { Palette } from '../theme/palettes';
 
 export interface NoteRecord {

@@ -1,5 +1,5 @@
-import type { VerseSlug } from '@lumora/catalogue';
 import type { SettingsBody } from '../api';
+import type { VerseSlug } from '../catalogue';
 
 /** A change the server has still to hear of. Each is set-like: sending it twice changes nothing. */
 export type OutboxCall =

@@ -1,7 +1,7 @@
-import type { VerseSlug } from '@lumora/catalogue';
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import { apiClient, type SettingsBody } from '../api';
+import type { VerseSlug } from '../catalogue';
 import { services } from '../services';
 import type { Action } from '../state/actions';
 import type { AppStore } from '../state/store';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { VerseSlug } from '@lumora/catalogue';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { VerseSlug } from '../catalogue';
 import { services } from '../services';
 import { retryDelayMs } from './pictureRetry';
 import { useAppearance } from './useAppearance';

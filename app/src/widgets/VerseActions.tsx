@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { VerseRecord } from '@lumora/catalogue';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { VerseRecord } from '../catalogue';
 import { showToast } from '../notices/toast';
 import { services } from '../services';
 import { reportedAs } from '../services/report';

@@ -1,7 +1,7 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { VerseRecord } from '../catalogue';
 import { StyledText } from '../theme/StylingLayer';
 import { RetryingPicture } from './RetryingPicture';
 import { useAppearance } from './useAppearance';

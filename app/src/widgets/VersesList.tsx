@@ -1,8 +1,8 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { VerseRecord } from '../catalogue';
 import { selectNoteRecordsBySlug } from '../state/selectors';
 import type { AppState } from '../state/types';
 import { StyledText } from '../theme/StylingLayer';

@@ -1,4 +1,4 @@
-import { MONTHS } from '@lumora/catalogue';
+import { MONTHS } from '../catalogue';
 
 /**
  * A note's date as the reader reads it, in the phone's own zone: "12 Dec 2026". Empty for a

@@ -1,6 +1,6 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import { useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
+import type { VerseRecord } from '../catalogue';
 import { useVerseTable } from '../catalogue';
 import { useOpeningFinished } from '../navigation/useScreen';
 import type { AppState, TopicState } from '../state/types';

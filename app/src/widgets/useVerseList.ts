@@ -1,5 +1,5 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import { useCallback, useState } from 'react';
+import type { VerseRecord } from '../catalogue';
 import type { PictureState } from './VersesImage';
 
 /** What a verse screen shows and how: the list, texts or pictures, and which pictures failed. */

@@ -1,5 +1,5 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { VerseRecord } from '../catalogue';
 import type { NoteRecord } from '../state/types';
 import type { VersesView } from './HeaderBar';
 

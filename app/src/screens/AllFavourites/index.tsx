@@ -1,4 +1,4 @@
-import { allFavourites } from '@lumora/catalogue';
+import { allFavourites } from '../../catalogue';
 import { type Gather, useGatheredVerses } from '../../widgets/useGatheredVerses';
 import { VerseListScreen } from '../../widgets/VerseListScreen';
 

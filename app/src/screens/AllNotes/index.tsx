@@ -1,4 +1,4 @@
-import { allNotes } from '@lumora/catalogue';
+import { allNotes } from '../../catalogue';
 import { type Gather, useGatheredVerses } from '../../widgets/useGatheredVerses';
 import { VerseListScreen } from '../../widgets/VerseListScreen';
 

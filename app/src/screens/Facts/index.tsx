@@ -1,7 +1,7 @@
-import type { FactRecord } from '@lumora/catalogue';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { FactRecord } from '../../catalogue';
 import { StyledText } from '../../theme/StylingLayer';
 import { BottomBar } from '../../widgets/BottomBar';
 import { Busy } from '../../widgets/Busy';

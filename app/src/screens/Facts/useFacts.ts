@@ -1,4 +1,4 @@
-import type { FactRecord } from '@lumora/catalogue';
+import type { FactRecord } from '../../catalogue';
 import { globalFacts } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import { ShareText } from '../../share';

@@ -1,6 +1,6 @@
-import type { VerseRecord } from '@lumora/catalogue';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { VerseRecord } from '../../catalogue';
 import { services } from '../../services';
 import { Busy } from '../../widgets/Busy';
 import { COVER_FROM_SIDE } from '../../widgets/VersesImage';

@@ -1,4 +1,4 @@
-import { formatDayText, MONTHS } from '@lumora/catalogue';
+import { formatDayText, MONTHS } from '../../catalogue';
 
 const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
 

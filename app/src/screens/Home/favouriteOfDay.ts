@@ -1,4 +1,4 @@
-import { dailyFavourite, type VerseRecord } from '@lumora/catalogue';
+import { dailyFavourite, type VerseRecord } from '../../catalogue';
 import type { AppState } from '../../state/types';
 
 const bySlugOf = new WeakMap<readonly VerseRecord[], ReadonlyMap<string, VerseRecord>>();

@@ -1,8 +1,8 @@
-import type { FactRecord, VerseRecord } from '@lumora/catalogue';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { type ApiClient, apiClient } from '../../api';
 import { isVerseRecord } from '../../api/shapes';
+import type { FactRecord, VerseRecord } from '../../catalogue';
 import { globalFacts, loadVerseTable } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import { reportError } from '../../services/report';

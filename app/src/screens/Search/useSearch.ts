@@ -1,6 +1,5 @@
-import { searchVerses, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useVerseTable } from '../../catalogue';
+import { searchVerses, useVerseTable, type VerseRecord } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import { reportScreenView } from '../../widgets/screenViews';
 import { useVerseList, type VerseListState } from '../../widgets/useVerseList';

@@ -1,6 +1,5 @@
-import { filterTopics, type TopicAliases } from '@lumora/catalogue';
 import { useMemo, useState } from 'react';
-import { globalTopicAliases, globalTopics } from '../../catalogue';
+import { filterTopics, globalTopicAliases, globalTopics, type TopicAliases } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 
 export interface TopicsState {

@@ -1,7 +1,12 @@
-import { favouriteRecords, noteRecords, recordsOfTopic, type VerseRecord } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { useVerseTable } from '../../catalogue';
+import {
+  favouriteRecords,
+  noteRecords,
+  recordsOfTopic,
+  useVerseTable,
+  type VerseRecord,
+} from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
 import type { AppStore } from '../../state/store';
 import type { VersesView } from '../../widgets/HeaderBar';

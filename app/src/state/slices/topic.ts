@@ -1,4 +1,4 @@
-import type { VerseSlug } from '@lumora/catalogue';
+import type { VerseSlug } from '../../catalogue';
 import { type Action, EMPTY_TOPIC, UPDATE_TOPIC_FAVOURITES, UPDATE_TOPIC_NOTES } from '../actions';
 import { initialTopic } from '../initial';
 import type { NoteRecord, TopicState } from '../types';

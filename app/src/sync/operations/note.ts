@@ -1,4 +1,4 @@
-import type { VerseSlug } from '@lumora/catalogue';
+import type { VerseSlug } from '../../catalogue';
 import { updateTopicNotes } from '../../state/actions';
 import { queue, type SyncContext, tokenOf } from './context';
 

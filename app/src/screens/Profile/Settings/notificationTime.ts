@@ -14,7 +14,7 @@ import {
   NOTIFICATION_ZONE,
   parseTimeText,
   wallClock,
-} from '@lumora/catalogue';
+} from '../../../catalogue';
 
 export type { ClockTime };
 

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
 import { memo } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { QuizLetter, QuizQuestion } from '../../../catalogue';
 import type { AppState } from '../../../state/types';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BottomBar } from '../../../widgets/BottomBar';

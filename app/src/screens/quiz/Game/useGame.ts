@@ -1,7 +1,7 @@
-import { loadQuizBank, type QuizLetter } from '@lumora/catalogue';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useStore } from 'react-redux';
+import { loadQuizBank, type QuizLetter } from '../../../catalogue';
 import { useStack } from '../../../navigation/useStack';
 import { reportError, reportedAs } from '../../../services/report';
 import { highscore } from '../../../state/actions';

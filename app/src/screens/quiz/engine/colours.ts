@@ -1,4 +1,4 @@
-import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
+import type { QuizLetter, QuizQuestion } from '../../../catalogue';
 
 /** The answer colours: full in dark mode, half transparent in light mode. */
 export const RIGHT_COLOUR = { dark: '#056608', light: '#05660880' } as const;

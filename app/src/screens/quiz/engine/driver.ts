@@ -1,4 +1,4 @@
-import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
+import type { QuizLetter, QuizQuestion } from '../../../catalogue';
 import type { RandomSource } from './draw';
 import {
   ANSWER_PAUSE_MS,

@@ -1,4 +1,4 @@
-import type { QuizLetter, QuizQuestion } from '@lumora/catalogue';
+import type { QuizLetter, QuizQuestion } from '../../../catalogue';
 import { drawIndex, type RandomSource } from './draw';
 
 export const SECONDS_PER_QUESTION = 40;
