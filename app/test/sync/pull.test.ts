@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { type ApiClient, createApiClient, type FetchLike } from '../../src/api';
 import { profile } from '../../src/state/actions';
 import { createStore } from '../../src/state/store';
@@ -123,6 +124,9 @@ describe('changes from another device', () => {
     await tablet.toFront();
     expect(tablet.state().topic.notes[0]?.note).toBe('earlier edit, on the tablet offline');
 
+    // Edits are ordered by when they were made: the phone's comes strictly after the tablet's.
+    const offlineEditAt = Date.now();
+    await waitFor(() => expect(Date.now()).toBeGreaterThan(offlineEditAt + 1));
     saveNote(phone.ctx, A, 'later edit, on the phone');
     await afterSending(phone);
     await tablet.reconnect();
