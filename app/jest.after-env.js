@@ -2,7 +2,7 @@
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
 // Swallowed failures stay quiet in test output; LUMORA_TEST_REPORTS=1 prints them.
-require('./src/services/report').setErrorSink(
+require('./src/report').setErrorSink(
   process.env.LUMORA_TEST_REPORTS === '1'
     ? (where, error) => console.warn(`[${where}]`, error)
     : () => undefined,

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { reportedAs } from '../services/report';
+import { reportedAs } from '../report';
 
 /** Keeps the native splash screen up until start-up hides it. */
 export function keepSplash(): void {

@@ -1,5 +1,5 @@
 import type { VerseSlug } from '../catalogue';
-import { reportError } from './report';
+import { reportError } from '../report';
 
 /**
  * Why a picture did not load, as the store answers when asked again:

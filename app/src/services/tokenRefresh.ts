@@ -1,5 +1,5 @@
+import { reportedAs } from '../report';
 import type { PushMessaging } from './messaging';
-import { reportedAs } from './report';
 
 /**
  * Sends each new registration token to the server while a reader is signed in, so the

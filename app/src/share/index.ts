@@ -1,4 +1,4 @@
-import { reportError } from '../services/report';
+import { reportError } from '../report';
 import { sharePlatform } from './platform';
 import type { SharePlatform } from './platform.types';
 

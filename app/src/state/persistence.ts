@@ -1,4 +1,4 @@
-import { reportError } from '../services/report';
+import { reportError } from '../report';
 import { readSavedStateMoved } from './savedState';
 import { restoreSlices } from './store';
 import type { AppState } from './types';

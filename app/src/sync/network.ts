@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { reportError } from '../services/report';
+import { reportError } from '../report';
 
 /** Calls back each time the device goes from no connection to a connection. */
 export function watchNetworkReturn(onReturn: () => void): () => void {

@@ -1,5 +1,5 @@
 import { type ApiClient, ApiError } from '../api';
-import { reportError, reportedAs } from '../services/report';
+import { reportError, reportedAs } from '../report';
 import type { KeyValueStore } from '../state/persistence';
 import { coalesce, type OutboxCall, type OutboxEntry, readEntries, thingOf } from './entries';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { reportError } from '../report';
 import { screenView, services } from '../services';
-import { reportError } from '../services/report';
 
 /** Reports a screen view; settles either way, and a report that fails is only noted. */
 export function reportScreenView(name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PROBE_URL } from '../config';
-import { reportError } from '../services/report';
+import { reportError } from '../report';
 
 export const OFFLINE_PICTURES_TEXT = 'Please connect to the internet to view all images. Thank you';
 const PROBE_TIMEOUT_MS = 5000;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
-import { reportedAs } from '../services/report';
+import { reportedAs } from '../report';
 
 /**
  * The phone's "reduce motion" setting, or the browser's prefers-reduced-motion; while it is on,

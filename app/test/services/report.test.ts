@@ -1,9 +1,9 @@
-import type * as Report from '../../src/services/report';
+import type * as Report from '../../src/report';
 
 function freshReport(): typeof Report {
   let loaded: typeof Report | undefined;
   jest.isolateModules(() => {
-    loaded = require('../../src/services/report');
+    loaded = require('../../src/report');
   });
   if (loaded === undefined) throw new Error('report module did not load');
   return loaded;

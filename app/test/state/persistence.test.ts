@@ -1,6 +1,6 @@
 import { globalVerses } from '@lumora/catalogue/src/verseTable';
 import { waitFor } from '@testing-library/react-native';
-import { setErrorSink } from '../../src/services/report';
+import { setErrorSink } from '../../src/report';
 import {
   dailyVerse,
   darkMode,

@@ -5,7 +5,7 @@ import { isVerseRecord } from '../../api/shapes';
 import type { FactRecord, VerseRecord } from '../../catalogue';
 import { globalFacts, loadVerseTable } from '../../catalogue';
 import { useOpeningFinished } from '../../navigation/useScreen';
-import { reportError } from '../../services/report';
+import { reportError } from '../../report';
 import { dailyVerse } from '../../state/actions';
 import type { AppStore } from '../../state/store';
 import { useScreenView } from '../../widgets/screenViews';

@@ -1,5 +1,5 @@
+import { reportedAs } from '../../report';
 import type { Analytics } from '../analytics';
-import { reportedAs } from '../report';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../api';
-import { reportedAs } from '../../services/report';
+import { reportedAs } from '../../report';
 import type { AppDispatch } from '../../state/store';
 import type { AppState } from '../../state/types';
 import type { OutboxCall } from '../entries';

@@ -1,5 +1,5 @@
+import { reportedAs } from '../../report';
 import type { AuthService } from '../../services';
-import { reportedAs } from '../../services/report';
 import { topicActions, userActions } from '../../state/actions';
 import type { SyncContext } from './context';
 

@@ -1,4 +1,4 @@
-import { reportError } from '../../services/report';
+import { reportError } from '../../report';
 import type { SyncContext } from './context';
 
 /**

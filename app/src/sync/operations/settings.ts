@@ -1,5 +1,5 @@
 import type { SettingsBody } from '../../api';
-import { reportedAs } from '../../services/report';
+import { reportedAs } from '../../report';
 import { settingsActions } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
 import { queue, type SyncContext, tokenOf } from './context';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../api';
+import { reportedAs } from '../../report';
 import type { PushMessaging } from '../../services';
-import { reportedAs } from '../../services/report';
 import type { Action } from '../../state/actions';
 import { settingsActions, topicActions, userActions } from '../../state/actions';
 import type { UserProfile } from '../../state/types';

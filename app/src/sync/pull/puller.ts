@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../api';
-import { reportError, reportedAs } from '../../services/report';
+import { reportError, reportedAs } from '../../report';
 import type { KeyValueStore } from '../../state/persistence';
 import type { AppDispatch } from '../../state/store';
 import type { AppState } from '../../state/types';

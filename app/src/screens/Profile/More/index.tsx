@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { reportError, reportedAs } from '../../../services/report';
+import { reportError, reportedAs } from '../../../report';
 import { StyledText } from '../../../theme/StylingLayer';
 import { BASE_SIZE } from '../../../theme/scale';
 import { useBottomBarRoom } from '../../../widgets/bottomBarRoom';

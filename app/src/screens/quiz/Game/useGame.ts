@@ -3,7 +3,7 @@ import { Vibration } from 'react-native';
 import { useStore } from 'react-redux';
 import { loadQuizBank, type QuizLetter } from '../../../catalogue';
 import { useStack } from '../../../navigation/useStack';
-import { reportError, reportedAs } from '../../../services/report';
+import { reportError, reportedAs } from '../../../report';
 import { highscore } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import { reportScreenView } from '../../../widgets/screenViews';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { apiClient, type LeaderboardEntry } from '../../../api';
-import { reportError } from '../../../services/report';
+import { reportError } from '../../../report';
 
 export interface LeaderboardView {
   readonly entries: readonly LeaderboardEntry[];

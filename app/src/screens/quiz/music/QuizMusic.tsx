@@ -1,6 +1,6 @@
 import { useAudioPlayer } from 'expo-audio';
 import { useEffect } from 'react';
-import { reportError } from '../../../services/report';
+import { reportError } from '../../../report';
 import { QUIZ_TRACK } from './track';
 
 export interface QuizMusicProps {
