@@ -17,7 +17,8 @@ function dynamicImportAsRequire({ template }) {
 }
 
 module.exports = (api) => {
-  const jest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
+  // By its caller: Metro's own transform workers run under jest-worker and have JEST_WORKER_ID too.
+  const jest = api.caller((caller) => caller?.name === 'babel-jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: jest ? [dynamicImportAsRequire] : [],

@@ -4,6 +4,11 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles drop the exports nothing imports (most of Paper, for one). Read by the
+// CLI after it has loaded this file; development bundles are not affected.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The EXPO_PUBLIC_* values are written into the bundle, but Metro's cache does not see them:
