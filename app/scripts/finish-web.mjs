@@ -57,22 +57,26 @@ const BOOT_MARKUP = `
     <div id="boot" data-testid="boot" role="status"><div class="spinner" aria-hidden="true"></div><p>Please wait... Initializing</p></div>`;
 
 /**
- * The bundle is fetched from the start (preloaded) but run only after the first paint, so the
- * page shows the initializing look however fast the bundle arrives.
+ * The bundle's scripts are fetched from the start (preloaded) but run only after the first
+ * paint, so the page shows the initializing look however fast they arrive. They run in the
+ * page's order (the first holds what the others are built on).
  */
 function runBundleAfterPaint(html) {
-  const tag = /<script src="([^"]+)" defer><\/script>/.exec(html);
-  if (tag === null) throw new Error('index.html has no deferred bundle script');
-  const src = tag[1];
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length === 0) throw new Error('index.html has no deferred bundle script');
+  const sources = tags.map((tag) => tag[1]);
   const loader = `<script>
     (function () {
       var started = false;
       function start() {
         if (started) return;
         started = true;
-        var script = document.createElement('script');
-        script.src = ${JSON.stringify(src)};
-        document.body.appendChild(script);
+        ${JSON.stringify(sources)}.forEach(function (src) {
+          var script = document.createElement('script');
+          script.src = src;
+          script.async = false;
+          document.body.appendChild(script);
+        });
       }
       // A frame's callbacks run before its paint; a task queued from one runs after it.
       requestAnimationFrame(function () { setTimeout(start, 0); });
@@ -80,9 +84,13 @@ function runBundleAfterPaint(html) {
       setTimeout(start, 250);
     })();
   </script>`;
+  let page = html.replace(tags[0][0], loader);
+  for (const tag of tags.slice(1)) page = page.replace(tag[0], '');
   return {
-    preload: `\n    <link rel="preload" href="${src}" as="script" />`,
-    html: html.replace(tag[0], loader),
+    preload: sources
+      .map((src) => `\n    <link rel="preload" href="${src}" as="script" />`)
+      .join(''),
+    html: page,
   };
 }
 

@@ -14,12 +14,15 @@ export async function openApp(
   options: {
     colorScheme?: 'light' | 'dark';
     viewport?: { width: number; height: number };
+    /** Without the service worker, every request of the page reaches the routes below. */
+    serviceWorkers?: 'allow' | 'block';
     /** Runs before the app is opened, e.g. to hold or fail some of its requests. */
     prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.viewport ? { viewport: options.viewport } : {}),
   });
   await options.prepare?.(context);

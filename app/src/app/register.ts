@@ -2,9 +2,10 @@ import { AppRegistry, Platform } from 'react-native';
 // The small content tables are in place before anything is drawn; the verse table's own
 // download (web) starts here, beside the first screen, and is read once Home is up.
 import { apiClient, setTokenSource } from '../api';
-import { loadVerseTable, prefetchVerseTable, prepareSearchWhenIdle } from '../catalogue';
+import { loadVerseTable, prefetchVerseTable, prepareSearchWhenIdle, whenIdle } from '../catalogue';
 import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../services';
 import { store } from '../state/store';
+import { preloadScreens } from './navigation/screens';
 import { Root } from './Root';
 import { whenRunning } from './running';
 import { keepSplash } from './splash';
@@ -34,6 +35,8 @@ export function registerApp(): void {
       SEARCH_PREPARATION_DELAY_MS,
     ),
   );
+  // The web build's other screens, fetched once Home is drawn and the page is idle.
+  whenRunning(() => whenIdle(() => void preloadScreens().catch(() => undefined)));
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

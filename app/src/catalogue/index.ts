@@ -37,5 +37,5 @@ export {
   searchVerses,
   wallClock,
 } from '@lumora/catalogue';
-export { prepareSearchWhenIdle } from './searchWhenIdle';
+export { prepareSearchWhenIdle, whenIdle } from './searchWhenIdle';
 export { loadVerseTable, prefetchVerseTable, useVerseTable, verseTableNow } from './verseTable';

@@ -5,11 +5,12 @@ import { BottomBar } from './BottomBar';
 import { Busy } from './Busy';
 import { HeaderBar, type VersesView } from './HeaderBar';
 import { NoteEditor } from './NoteEditor';
+import { pictureSide } from './pictureSide';
 import { useAppearance } from './useAppearance';
 import { useNoteEditor } from './useNoteEditor';
 import { useScrollFlag } from './useScrollFlag';
 import type { VerseListState } from './useVerseList';
-import { pictureSide, VersesImage } from './VersesImage';
+import { VersesImage } from './VersesImage';
 import { VersesList } from './VersesList';
 import { ViewToggleButton } from './ViewToggleButton';
 

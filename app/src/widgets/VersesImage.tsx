@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { VerseRecord } from '../catalogue';
 import { StyledText } from '../theme/StylingLayer';
+import { COVER_FROM_SIDE } from './pictureSide';
 import { RetryingPicture } from './RetryingPicture';
 import { useAppearance } from './useAppearance';
 import { type Probe, useReachability } from './useReachability';
@@ -19,12 +20,6 @@ export interface VersesImageProps extends VerseListProps {
   readonly side: number;
   readonly probe?: Probe;
 }
-
-/** Below this side a picture fits inside its square; from it on it fills and is cropped. */
-export const COVER_FROM_SIDE = 500;
-
-/** The window's width rounded, less the margins. */
-export const pictureSide = (windowWidth: number) => Math.round(windowWidth) - 80;
 
 type CardProps = Omit<VersesImageProps, 'data' | 'onScroll' | 'pictureStates' | 'probe'> & {
   readonly item: VerseRecord;

@@ -32,8 +32,34 @@ function formatter(zone: string | undefined): Intl.DateTimeFormat {
   return f;
 }
 
+/**
+ * Zones that have kept one offset from UTC, in minutes, since long before any date the app
+ * meets (Lagos since 1919). Their clocks need no formatter: the first one made loads the
+ * time-zone data, about 10 ms here and several times that on a slow phone, and the first
+ * start reads the notification zone's clock while the first screen waits.
+ */
+export const FIXED_OFFSET_ZONES: Readonly<Record<string, number>> = { 'Africa/Lagos': 60 };
+
+function fixedWallClock(instant: Date, offsetMinutes: number): WallClock {
+  const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
 /** The calendar day and clock time of an instant in a zone (the machine's when none is given). */
 export function wallClock(instant: Date, zone?: string): WallClock {
+  const fixed = zone === undefined ? undefined : FIXED_OFFSET_ZONES[zone];
+  if (fixed !== undefined) return fixedWallClock(instant, fixed);
+  return zoneWallClock(instant, zone);
+}
+
+/** The wall clock read through Intl, from the IANA database. */
+export function zoneWallClock(instant: Date, zone?: string): WallClock {
   const parts: Record<string, number> = {};
   for (const p of formatter(zone).formatToParts(instant)) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);

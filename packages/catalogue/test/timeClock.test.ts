@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatTimeText, parseTimeText } from '../src/timeText';
-import { instantIn, isoDay, minuteOfDay, wallClock } from '../src/zoneClock';
+import {
+  FIXED_OFFSET_ZONES,
+  instantIn,
+  isoDay,
+  minuteOfDay,
+  wallClock,
+  zoneWallClock,
+} from '../src/zoneClock';
 
 describe('time of day texts', () => {
   it.each([
@@ -26,6 +33,18 @@ describe('time of day texts', () => {
 });
 
 describe('zone wall clocks', () => {
+  it.each(Object.keys(FIXED_OFFSET_ZONES))(
+    '%s read without Intl agrees with the IANA database from 1970 to 2100',
+    (zone) => {
+      // Every 7 days and 37 minutes: every weekday, many times of day, every month.
+      const step = (7 * 24 * 60 + 37) * 60_000;
+      for (let t = Date.UTC(1970, 0, 1); t < Date.UTC(2100, 0, 1); t += step) {
+        const instant = new Date(t);
+        expect(wallClock(instant, zone)).toEqual(zoneWallClock(instant, zone));
+      }
+    },
+  );
+
   it.each([
     ['2027-01-04T23:30:00Z', 'Africa/Lagos', '2027-01-05', 30],
     ['2027-07-01T12:00:00Z', 'Europe/London', '2027-07-01', 780],

@@ -7,7 +7,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Appearance, Platform } from 'react-native';
 import { useStore } from 'react-redux';
 import { installWebBackAction, setScreenBack } from '../../navigation/backAction';
@@ -58,7 +58,9 @@ export function AppNavigator({
 
   useEffect(installWebBackAction, []);
 
-  useEffect(() => {
+  // Run as soon as the initializing view is in place, before the browser paints it again:
+  // the page already shows the same look, and a paint here only holds Home back.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     runStartup({

@@ -29,3 +29,8 @@ export const appScreens: ScreenComponents = {
   Auth: AuthScreen,
   Profile: ProfileScreen,
 };
+
+/** Phones carry every screen in their bundle: nothing to fetch. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { VerseRecord } from '../../catalogue';
 import { services } from '../../services';
 import { Busy } from '../../widgets/Busy';
-import { COVER_FROM_SIDE } from '../../widgets/VersesImage';
+import { COVER_FROM_SIDE } from '../../widgets/pictureSide';
 
 /** The verse's picture in a square of `side`, a spinner over it while it loads. */
 export function VersePicture({ verse, side }: { verse?: VerseRecord; side: number }) {

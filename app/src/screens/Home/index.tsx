@@ -18,10 +18,10 @@ import { useBottomBarRoom } from '../../widgets/bottomBarRoom';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { HeadingText } from '../../widgets/HeadingText';
 import { NoteEditor } from '../../widgets/NoteEditor';
+import { pictureSide } from '../../widgets/pictureSide';
 import { useAppearance } from '../../widgets/useAppearance';
 import { useNoteEditor } from '../../widgets/useNoteEditor';
 import { VerseActions } from '../../widgets/VerseActions';
-import { pictureSide } from '../../widgets/VersesImage';
 import { type HomeSources, useHome } from './useHome';
 import { VersePicture } from './VersePicture';
 
