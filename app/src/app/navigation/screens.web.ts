@@ -7,7 +7,7 @@ export type ScreenComponents = Readonly<Record<ScreenName, ComponentType>>;
 
 type LaterScreens = typeof import('./laterScreens');
 
-let later: Promise<LaterScreens> | undefined;
+let fetching: Promise<LaterScreens> | undefined;
 let loaded: LaterScreens | undefined;
 
 /**
@@ -16,17 +16,17 @@ let loaded: LaterScreens | undefined;
  * A failed fetch is asked again at the next try.
  */
 export function preloadScreens(): Promise<LaterScreens> {
-  later ??= import('./laterScreens').then(
+  fetching ??= import('./laterScreens').then(
     (screens) => {
       loaded = screens;
       return screens;
     },
     (error: unknown) => {
-      later = undefined;
+      fetching = undefined;
       throw error;
     },
   );
-  return later;
+  return fetching;
 }
 
 /** A failed fetch (a dropped connection) is asked again after this, doubling up to a limit. */
@@ -44,32 +44,47 @@ async function laterScreens(): Promise<LaterScreens> {
   }
 }
 
-function lazyScreen(name: Exclude<ScreenName, 'Home'>): ComponentType {
-  const Screen = lazy(() => laterScreens().then((screens) => ({ default: screens[name] })));
-  return function LaterScreen() {
-    // Once the file is in, the screen is drawn at once, without a turn through Suspense; an
-    // instance keeps the way it started, so its state is never dropped by a switch.
-    const [ready] = useState(() => loaded?.[name]);
-    if (ready !== undefined) return createElement(ready);
-    return createElement(
-      Suspense,
-      { fallback: createElement(ScreenLoading) },
-      createElement(Screen),
-    );
-  };
+type LaterName = Exclude<ScreenName, 'Home'>;
+
+const lazies = new Map<LaterName, ComponentType>();
+
+function lazyOf(name: LaterName): ComponentType {
+  let screen = lazies.get(name);
+  if (screen === undefined) {
+    screen = lazy(() => laterScreens().then((screens) => ({ default: screens[name] })));
+    lazies.set(name, screen);
+  }
+  return screen;
 }
+
+function LaterScreen({ name }: { readonly name: LaterName }) {
+  // Once the file is in, the screen is drawn at once, without a turn through Suspense; an
+  // instance keeps the way it started, so its state is never dropped by a switch.
+  const [ready] = useState(() => loaded?.[name]);
+  if (ready !== undefined) return createElement(ready);
+  return createElement(
+    Suspense,
+    { fallback: createElement(ScreenLoading) },
+    createElement(lazyOf(name)),
+  );
+}
+
+const later =
+  (name: LaterName): ComponentType =>
+  () =>
+    createElement(LaterScreen, { name });
 
 export const appScreens: ScreenComponents = {
   Home: HomeScreen,
-  Topics: lazyScreen('Topics'),
-  Verses: lazyScreen('Verses'),
-  AllFavourites: lazyScreen('AllFavourites'),
-  AllNotes: lazyScreen('AllNotes'),
-  Search: lazyScreen('Search'),
-  Facts: lazyScreen('Facts'),
-  Quiz: lazyScreen('Quiz'),
-  Game: lazyScreen('Game'),
-  TimeUp: lazyScreen('TimeUp'),
-  Auth: lazyScreen('Auth'),
-  Profile: lazyScreen('Profile'),
+  Topics: later('Topics'),
+  Verses: later('Verses'),
+  AllFavourites: later('AllFavourites'),
+  AllNotes: later('AllNotes'),
+  Search: later('Search'),
+  Facts: later('Facts'),
+  Quiz: later('Quiz'),
+  Game: later('Game'),
+  TimeUp: later('TimeUp'),
+  Auth: later('Auth'),
+  Profile: later('Profile'),
 };
