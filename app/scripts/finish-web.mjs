@@ -94,13 +94,20 @@ function runBundleAfterPaint(html) {
   };
 }
 
+/**
+ * The faces Home draws (its text, header and bottom bar), fetched with the bundle. The others
+ * (Nunito Light) come when a screen first draws in them; the service worker keeps them all.
+ */
+const FIRST_SCREEN_FACES =
+  /[\\/](FontAwesome|Ionicons|Nunito_400Regular|Nunito_700Bold)\.[0-9a-f]+\.woff2$/;
+
 function finishPage(files, extraHead) {
   const page = path.join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   if (html.includes('id="boot"')) return;
   const bundle = runBundleAfterPaint(html);
   html = bundle.html;
-  const fonts = files.filter((f) => /\.(ttf|otf|woff2)$/.test(f));
+  const fonts = files.filter((f) => FIRST_SCREEN_FACES.test(f));
   const preloads = fonts
     .map(
       (f) =>

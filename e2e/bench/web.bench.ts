@@ -96,7 +96,10 @@ async function throttle(cdp: CDPSession, cpu: number, slow: boolean): Promise<vo
 }
 
 async function startOnce(browser: Browser, build: Build, c: StartCase): Promise<StartFigure> {
-  const context = await phoneContext(browser);
+  // Without the service worker: its own requests escape the page's emulated network, so on
+  // the slow line what it fetched would come at full speed and go uncounted. (This build's
+  // worker registers only once the table is in; the baseline's competes with it for real.)
+  const context = await phoneContext(browser, { worker: false });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -24,7 +24,7 @@ describe('start-up in the browser', () => {
     await app.context.close();
   });
 
-  it('loads its fonts as WOFF2 files, every face of them', async () => {
+  it('loads its fonts as WOFF2 files, those of Home with the bundle', async () => {
     const app = await openApp(browser);
     await app.page.getByTestId('screen-Home').waitFor();
     const faces = await app.page.evaluate(async () => {
@@ -41,8 +41,15 @@ describe('start-up in the browser', () => {
         .map((e) => e.name)
         .filter((name) => /\.(ttf|otf|woff2?)$/.test(name)),
     );
-    expect(fonts.length).toBeGreaterThanOrEqual(5);
+    expect(fonts.length).toBeGreaterThanOrEqual(4);
     expect(fonts.filter((name) => !name.endsWith('.woff2'))).toEqual([]);
+    // The page fetches with the bundle exactly the faces Home draws in.
+    const preloaded = await app.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => link.href,
+      ),
+    );
+    expect(new Set(fonts)).toEqual(new Set(preloaded));
     await app.context.close();
   });
 

@@ -80,10 +80,16 @@ describe('the verse table comes on its own', () => {
     await results.getByLabel('Loading').waitFor();
     expect(await results.getByRole('button', { name: 'Copy verse' }).count()).toBe(0);
 
+    // The worker's precache would fetch the table a second time beside the page's download.
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered()).toBe(false);
+
     await table.release();
     await expect
       .poll(() => results.getByRole('button', { name: 'Copy verse' }).count())
       .toBe(wept.length);
+    await expect.poll(registered).toBe(true);
 
     await goBy(page, 'Topics');
     await page.getByLabel('Filter topics').fill('fait');

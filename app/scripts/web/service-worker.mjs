@@ -45,13 +45,3 @@ export async function writeServiceWorker(dist) {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`sw.js: ${count} files precached (${(size / 1e6).toFixed(2)} MB)`);
 }
-
-/** Registers the worker once the page has loaded, so it never competes with the first start. */
-export const REGISTER_WORKER = `
-    <script>
-      if ('serviceWorker' in navigator) {
-        window.addEventListener('load', function () {
-          navigator.serviceWorker.register('/sw.js').catch(function () {});
-        });
-      }
-    </script>`;

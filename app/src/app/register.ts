@@ -8,6 +8,7 @@ import { store } from '../state/store';
 import { preloadScreens } from './navigation/screens';
 import { Root } from './Root';
 import { whenRunning } from './running';
+import { registerServiceWorker } from './serviceWorker';
 import { keepSplash } from './splash';
 
 /** Once Home is up and has settled, the search copy is made in idle slices. */
@@ -27,7 +28,7 @@ export function registerApp(): void {
   resendRefreshedTokens(messaging, readerToken, (token, firebaseToken) =>
     apiClient().registerPushToken(token, firebaseToken),
   );
-  prefetchVerseTable();
+  const tableDownloaded = prefetchVerseTable();
   // Read (and on phones unpacked) when a screen wants it, or here, after Home is up.
   whenRunning(() =>
     setTimeout(
@@ -35,8 +36,15 @@ export function registerApp(): void {
       SEARCH_PREPARATION_DELAY_MS,
     ),
   );
-  // The web build's other screens, fetched once Home is drawn and the page is idle.
-  whenRunning(() => whenIdle(() => void preloadScreens().catch(() => undefined)));
+  // On the web, once Home is drawn and the table's download is over (on a slow line they would
+  // share it): the other screens (sooner when one is opened), then the worker's precache.
+  whenRunning(
+    () =>
+      void tableDownloaded
+        .then(() => new Promise<void>((resolve) => whenIdle(() => resolve())))
+        .then(() => preloadScreens().catch(() => undefined))
+        .then(registerServiceWorker),
+  );
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

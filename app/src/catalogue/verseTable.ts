@@ -111,9 +111,15 @@ export function verseTableNow(): readonly VerseRecord[] | undefined {
   return table;
 }
 
-/** Starts the table's download on the web (nothing on phones), and leaves it unread. */
-export function prefetchVerseTable(): void {
-  void Promise.resolve(prefetchVersePack()).catch(() => undefined);
+/**
+ * Starts the table's download on the web (nothing on phones), and leaves it unread; settles,
+ * never failing, once the download is over, so that other downloads can wait their turn.
+ */
+export function prefetchVerseTable(): Promise<void> {
+  return Promise.resolve(prefetchVersePack()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The verse table, when it is in; a failed download is tried again until it comes. */
