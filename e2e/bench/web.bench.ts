@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startAppServer } from '../support/app-server';
 import { launchChromium } from '../support/chromium';
 import { baseline } from './baseline';
@@ -31,7 +31,33 @@ async function phoneContext(browser: Browser, options: { worker?: boolean } = {}
     serviceWorkers: options.worker === false ? 'block' : 'allow',
   });
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await watchHome(context);
   return context;
+}
+
+/**
+ * Page time of the first frame in which Home is in the page with a size: read by the page
+ * itself each frame, as a poll from outside comes up to 100 ms late.
+ */
+async function watchHome(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __homeDrawn?: number };
+    const look = () => {
+      const home = document.querySelector('[data-testid="screen-Home"]');
+      const box = home?.getBoundingClientRect();
+      if (box !== undefined && box.width > 0 && box.height > 0) w.__homeDrawn = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Waits for Home; when it was drawn, in page time. */
+async function homeDrawn(page: Page): Promise<number> {
+  await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
+  return await page.evaluate(
+    () => (window as unknown as { __homeDrawn?: number }).__homeDrawn ?? performance.now(),
+  );
 }
 
 function median(values: number[]): number {
@@ -121,8 +147,7 @@ async function startOnce(browser: Browser, build: Build, c: StartCase): Promise<
       }).observe({ type: 'longtask', buffered: true });
     });
     await page.goto(build.origin, { waitUntil: 'commit' });
-    await page.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
-    const home = await page.evaluate(() => performance.now());
+    const home = await homeDrawn(page);
     // Frames drawn in the 3 s after Home, while the table comes and the search copy is made.
     const idleLongest = await page.evaluate(
       () =>
@@ -193,7 +218,7 @@ async function benchStart(browser: Browser, builds: readonly Build[]): Promise<v
     }
   }
   console.log(
-    `\nWeb start to Home, ${PHONE.viewport.width}×${PHONE.viewport.height}, fresh profile, median of ${rounds} alternated rounds` +
+    `\nWeb start to Home (its first frame, read by the page), ${PHONE.viewport.width}×${PHONE.viewport.height}, fresh profile without the worker, median of ${rounds} alternated rounds` +
       `\n  (${before} before, ${load()} after; slow 4G is Lighthouse's: 562 ms, 1.51 Mbit/s)`,
   );
   const rows: string[][] = [];
@@ -258,8 +283,7 @@ async function repeatStartOnce(browser: Browser, c: RepeatCase): Promise<number>
     await cdp.send('Network.enable');
     await throttle(cdp, c.cpu, c.slow);
     await again.goto(server.origin, { waitUntil: 'commit' });
-    await again.locator('[data-testid="screen-Home"]').waitFor({ timeout: 180_000 });
-    return await again.evaluate(() => performance.now());
+    return await homeDrawn(again);
   } finally {
     await context.close();
   }
