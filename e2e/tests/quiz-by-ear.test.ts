@@ -1,29 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadQuizBank, type QuizQuestion } from '@lumora/catalogue';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../support/chromium';
 import { ORIGIN } from '../support/origin';
 
-interface Question {
-  readonly question: string;
-  readonly a: string;
-  readonly b: string;
-  readonly c: string;
-  readonly d: string;
-  readonly answer: 'a' | 'b' | 'c' | 'd';
-}
-
-const BANK: readonly Question[] = JSON.parse(
-  readFileSync(
-    path.resolve(
-      path.dirname(fileURLToPath(import.meta.url)),
-      '../../packages/catalogue/data/quiz.json',
-    ),
-    'utf8',
-  ),
-);
+const BANK = await loadQuizBank();
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,7 +40,7 @@ async function heardOnceSettled(page: Page) {
 }
 
 /** The question as the accessibility tree gives it: the heading, and the four answers' names. */
-async function questionOnShow(page: Page): Promise<{ question: Question }> {
+async function questionOnShow(page: Page): Promise<{ question: QuizQuestion }> {
   const heading =
     (await page.getByRole('main').getByRole('heading', { level: 1 }).textContent()) ?? '';
   const names = await page
@@ -74,8 +55,8 @@ async function questionOnShow(page: Page): Promise<{ question: Question }> {
 }
 
 /** Waits until the question on show has been said, after what comes before it; gives it. */
-async function questionSaid(page: Page, before = ''): Promise<Question> {
-  let said: Question | undefined;
+async function questionSaid(page: Page, before = ''): Promise<QuizQuestion> {
+  let said: QuizQuestion | undefined;
   await expect
     .poll(async () => {
       try {

@@ -1,29 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { loadQuizBank } from '@lumora/catalogue';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../support/chromium';
 import { ORIGIN } from '../support/origin';
 
-interface Question {
-  readonly question: string;
-  readonly a: string;
-  readonly b: string;
-  readonly c: string;
-  readonly d: string;
-  readonly answer: 'a' | 'b' | 'c' | 'd';
-}
-
-const BANK: readonly Question[] = JSON.parse(
-  readFileSync(
-    path.resolve(
-      path.dirname(fileURLToPath(import.meta.url)),
-      '../../packages/catalogue/data/quiz.json',
-    ),
-    'utf8',
-  ),
-);
+const BANK = await loadQuizBank();
 
 let browser: Browser;
 beforeAll(async () => {
