@@ -17,8 +17,9 @@ function dynamicImportAsRequire({ template }) {
 }
 
 module.exports = (api) => {
-  // By its caller: Metro's own transform workers run under jest-worker and have JEST_WORKER_ID too.
-  const jest = api.caller((caller) => caller?.name === 'babel-jest');
+  // Jest sets NODE_ENV=test. Not JEST_WORKER_ID: Metro's own transform workers run under
+  // jest-worker and carry it too, which turned every import() of the web build into a require.
+  const jest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: jest ? [dynamicImportAsRequire] : [],
