@@ -91,25 +91,31 @@ const declare = 'declare const print: (x: unknown) => void;\n';
 function tableEntry(root: string): { form: string; entry: string } {
   const native = path.join(root, 'app', 'src', 'catalogue', 'readVersePack.native.ts');
   const reads = existsSync(native) ? readFileSync(native, 'utf8') : '';
-  const timed = (body: string) =>
-    `${declare}const t0 = Date.now();\n${body}\nif (table.length === 0) throw new Error('empty');\nprint(Date.now() - t0);`;
+  // The data is required inside the timing (esbuild makes it at its first require, as Metro
+  // does); the code is imported, as the CLI's Hermes gets a CommonJS view of a module wrong.
+  const timed = (head: string, body: string) =>
+    `${declare}${head}\nconst t0 = Date.now();\n${body}\n` +
+    `if (!Array.isArray(table) || table.length < 20000) throw new Error('not the table');\n` +
+    'print(Date.now() - t0);';
   if (reads.includes('verses.phone.json')) {
     return {
       form: 'phone pack',
-      entry: timed(`const pack = require('./data/verses.phone.json');
-const topics = require('./data/topics.json');
-const table = require('./src/verseTablePhone').unpackPhoneVersePack(pack, topics);`),
+      entry: timed(
+        `import { unpackPhoneVersePack } from './src/verseTablePhone';`,
+        `const table = unpackPhoneVersePack(require('./data/verses.phone.json'), require('./data/topics.json'));`,
+      ),
     };
   }
   if (reads.includes('verses.pack.json')) {
     return {
       form: 'web pack',
-      entry: timed(`const pack = require('./data/verses.pack.json');
-const topics = require('./data/topics.json');
-const table = require('./src/verseTablePack').unpackVerseTable(pack, topics);`),
+      entry: timed(
+        `import { unpackVerseTable } from './src/verseTablePack';`,
+        `const table = unpackVerseTable(require('./data/verses.pack.json'), require('./data/topics.json'));`,
+      ),
     };
   }
-  return { form: 'one literal', entry: timed(`const table = require('./data/verses.json');`) };
+  return { form: 'one literal', entry: timed('', `const table = require('./data/verses.json');`) };
 }
 
 const trees = [
