@@ -1,5 +1,5 @@
-// Metro settings for the app: builds keyed on their EXPO_PUBLIC_* values, and no
-// MaterialCommunityIcons inside react-native-paper.
+// Metro settings for the app: builds keyed on their EXPO_PUBLIC_* values, no
+// MaterialCommunityIcons inside react-native-paper, and no legacy renderer.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,9 +30,25 @@ const PAPER_ICON_SETS = new Set([
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const NO_ICONS = path.join(__dirname, 'src', 'theme', 'noPaperIcons.js');
 
+// React Native takes a few helpers from its legacy renderer even on the New Architecture, the
+// only one the app runs on; they come from Fabric's renderer instead (src/app/fabricOnlyRenderer.js).
+const RENDERER_SWITCH = path.join(
+  'react-native',
+  'Libraries',
+  'ReactNative',
+  'RendererImplementation.js',
+);
+const FABRIC_ONLY = path.join(__dirname, 'src', 'app', 'fabricOnlyRenderer.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: NO_ICONS };
+  }
+  if (
+    moduleName === '../Renderer/shims/ReactNative' &&
+    context.originModulePath.endsWith(RENDERER_SWITCH)
+  ) {
+    return { type: 'sourceFile', filePath: FABRIC_ONLY };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,6 +1,7 @@
 // Checks the phone builds without a phone: the Android and iOS Hermes bundles build (so every
-// import of a phone-only file resolves), and `expo prebuild` writes native projects that start
-// "lumora_v5", with the Firebase set-up exactly when the build is given Firebase project files.
+// import of a phone-only file resolves) without the legacy renderer, and `expo prebuild`
+// writes native projects that start "lumora_v5", with the Firebase set-up exactly when the
+// build is given Firebase project files.
 // Run: node scripts/check-phone-builds.mjs (from app/; about a minute, offline).
 import { execFileSync } from 'node:child_process';
 import {
@@ -95,6 +96,11 @@ try {
     ];
     const missing = wanted.filter((name) => !bytes.includes(name));
     check(`${platform} bundle carries the phone SDKs`, missing.length === 0, `missing ${missing}`);
+    // A message only React Native's legacy renderer has; metro.config.js leaves it out.
+    check(
+      `${platform} bundle leaves out the legacy renderer`,
+      bytes.length > 0 && !bytes.includes('Container does not support insertBefore operation'),
+    );
     if (bundle) console.log(`     ${platform} bundle: ${mb(bytes.length)}`);
   }
   const web = files(join(out, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));

@@ -1,11 +1,20 @@
 /**
  * The phone side: the Android Hermes bundle's size, this tree's beside the baseline's
- * (bench/baseline.ts), and the verse table's load in the Hermes CLI from npm: this tree's
- * packed table unpacked, beside the baseline's table as one literal (the form it has in the
- * baseline's bundle). The CLI's Hermes is older than the app's, so read the two side by side.
+ * (bench/baseline.ts), and the verse table's load in the Hermes CLI from npm, each tree in
+ * the form its phone bundle carries (read from its readVersePack.native.ts): the time from
+ * the first touch of the table's data until every record is made, which is what a table
+ * screen waits for (it reads the whole table), and the table's own bytecode in the app's
+ * Hermes compiler. The CLI's Hermes is older than the app's, so read the two side by side.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -13,6 +22,15 @@ import { baseline, ROOT } from './baseline';
 
 const RUNS = Number(process.env.BENCH_ROUNDS ?? 7);
 const HERMES = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+// The compiler the app's bundles are made with, for the sizes.
+const APP_HERMESC = path.join(
+  ROOT,
+  'node_modules',
+  'hermes-compiler',
+  'hermesc',
+  'linux64-bin',
+  'hermesc',
+);
 const work = mkdtempSync(path.join(os.tmpdir(), 'lumora-phone-bench-'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -49,12 +67,14 @@ async function hermesLoad(name: string, entry: string, resolveDir: string) {
   writeFileSync(js, out.outputFiles[0]?.text ?? '');
   const hbc = path.join(work, `${name}.hbc`);
   execFileSync(path.join(HERMES, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js]);
+  const appHbc = path.join(work, `${name}.app.hbc`);
+  execFileSync(APP_HERMESC, ['-w', '-O', '-emit-binary', '-out', appHbc, js]);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const printed = execFileSync(path.join(HERMES, 'hermes'), [hbc], { encoding: 'utf8' });
     times.push(Number(printed.trim()));
   }
-  return { ms: median(times), bytes: statSync(hbc).size };
+  return { ms: median(times), min: Math.min(...times), bytes: statSync(appHbc).size };
 }
 
 const old = baseline();
@@ -67,32 +87,61 @@ const sizes = [androidBundle(ROOT, 'this'), oldRoot ? androidBundle(oldRoot, 'ba
 console.log(`  Android .hbc: ${mb(sizes[0] ?? NaN)} / ${mb(sizes[1] ?? NaN)}`);
 
 const declare = 'declare const print: (x: unknown) => void;\n';
-const packed = await hermesLoad(
-  'packed',
-  `${declare}import pack from './data/verses.pack.json';
-import topics from './data/topics.json';
-import { unpackVerseTable } from './src/verseTablePack';
-const t0 = Date.now();
-const table = unpackVerseTable(pack as never, topics);
-if (table.length === 0) throw new Error('empty');
-print(Date.now() - t0);`,
-  path.join(ROOT, 'packages', 'catalogue'),
-);
-const literal = oldRoot
-  ? await hermesLoad(
-      'literal',
-      `${declare}const t0 = Date.now();
-const table = require('./data/verses.json');
-if (table.length === 0) throw new Error('empty');
-print(Date.now() - t0);`,
-      path.join(oldRoot, 'packages', 'catalogue'),
-    )
-  : { ms: NaN, bytes: NaN };
+/** What a tree's phone bundle does to have its verse table, as a script that prints the ms. */
+function tableEntry(root: string): { form: string; entry: string } {
+  const native = path.join(root, 'app', 'src', 'catalogue', 'readVersePack.native.ts');
+  const reads = existsSync(native) ? readFileSync(native, 'utf8') : '';
+  // The data is required inside the timing (esbuild makes it at its first require, as Metro
+  // does); the code is imported, as the CLI's Hermes gets a CommonJS view of a module wrong.
+  const timed = (head: string, body: string) =>
+    `${declare}${head}\nconst t0 = Date.now();\n${body}\n` +
+    `if (!Array.isArray(table) || table.length < 20000) throw new Error('not the table');\n` +
+    'print(Date.now() - t0);';
+  if (reads.includes('verses.phone.json')) {
+    return {
+      form: 'phone pack',
+      entry: timed(
+        `import { unpackPhoneVersePack } from './src/verseTablePhone';`,
+        `const table = unpackPhoneVersePack(require('./data/verses.phone.json'), require('./data/topics.json'));`,
+      ),
+    };
+  }
+  if (reads.includes('verses.pack.json')) {
+    return {
+      form: 'web pack',
+      entry: timed(
+        `import { unpackVerseTable } from './src/verseTablePack';`,
+        `const table = unpackVerseTable(require('./data/verses.pack.json'), require('./data/topics.json'));`,
+      ),
+    };
+  }
+  return { form: 'one literal', entry: timed('', `const table = require('./data/verses.json');`) };
+}
+
+const trees = [
+  { label: 'this tree', root: ROOT },
+  ...(oldRoot ? [{ label: 'baseline', root: oldRoot }] : []),
+];
+const loads = [];
+for (const [i, tree] of trees.entries()) {
+  const { form, entry } = tableEntry(tree.root);
+  const load = await hermesLoad(`table-${i}`, entry, path.join(tree.root, 'packages', 'catalogue'));
+  loads.push({ ...tree, form, ...load });
+}
 console.log(
-  `  verse table ready: ${packed.ms} / ${literal.ms} ms (packed and unpacked / one literal); ` +
-    `its bytecode alone ${mb(packed.bytes)} / ${mb(literal.bytes)}`,
+  '  verse table ready for a table screen (every record made; the screens read the whole table):',
 );
+for (const load of loads) {
+  console.log(
+    `    ${load.label} (${load.form}): ${load.ms} ms (fastest ${load.min}); its bytecode ${mb(load.bytes)}`,
+  );
+}
 console.log(
-  '  On the phone the packed table is unpacked at its first use (a table screen, the search\n' +
-    '  copy a second after Home), not while the bundle starts; the literal ran at start.',
+  `  load average ${os
+    .loadavg()
+    .map((x) => x.toFixed(2))
+    .join(
+      ' ',
+    )}. On the phone a table made at load is made in idle slices once Home is up, at once when a\n` +
+    '  screen asks first; one literal is made as the bundle starts.',
 );

@@ -1,12 +1,13 @@
-import type { VerseTablePack } from '@lumora/catalogue';
+import type { PhoneVersePack } from '@lumora/catalogue';
 
 /**
- * Phones carry the pack inside the bundle: a handful of long string literals, which Hermes
- * keeps in its string table and reads without running any code to build them.
+ * Phones carry the table inside the bundle, in the form made for Hermes (a few long string
+ * literals, which Hermes keeps in its string table and reads without copying them); see
+ * unpackVersePack.native.ts.
  */
 /** Nothing to fetch: the pack is in the bundle. */
 export function prefetchVersePack(): void {}
 
-export function readVersePack(): VerseTablePack | Promise<VerseTablePack> {
-  return require('@lumora/catalogue/data/verses.pack.json') as VerseTablePack;
+export function readVersePack(): PhoneVersePack {
+  return require('@lumora/catalogue/data/verses.phone.json') as PhoneVersePack;
 }

@@ -1,13 +1,8 @@
-import {
-  globalTopics,
-  unpackVerseTableInSteps,
-  type VerseRecord,
-  type VerseTablePack,
-  type VerseTableUnpacking,
-} from '@lumora/catalogue';
+import type { VerseRecord, VerseTableUnpacking } from '@lumora/catalogue';
 import { useSyncExternalStore } from 'react';
 import { prefetchVersePack, readVersePack } from './readVersePack';
 import { type IdleDeadline, SLICE_MS, whenIdle } from './searchWhenIdle';
+import { unpackVersePack, type VersePack } from './unpackVersePack';
 
 /** A failed read is tried again after this, doubling up to RETRY_MAX_MS. */
 const RETRY_FIRST_MS = 1000;
@@ -47,9 +42,9 @@ function finishUnpacking(more: () => boolean = () => true): void {
 }
 
 /** Unpacks a downloaded table while the page is idle, so that it keeps drawing frames. */
-function unpackWhenIdle(pack: VerseTablePack): Promise<readonly VerseRecord[]> {
+function unpackWhenIdle(pack: VersePack): Promise<readonly VerseRecord[]> {
   return new Promise((resolve, reject) => {
-    const steps = unpackVerseTableInSteps(pack, globalTopics);
+    const steps = unpackVersePack(pack);
     unpacking = {
       steps,
       done: (error) => (error === undefined ? resolve(settle(steps.records)) : reject(error)),
@@ -68,7 +63,7 @@ function unpackWhenIdle(pack: VerseTablePack): Promise<readonly VerseRecord[]> {
   });
 }
 
-async function readUntilRead(first: Promise<VerseTablePack>): Promise<readonly VerseRecord[]> {
+async function readUntilRead(first: Promise<VersePack>): Promise<readonly VerseRecord[]> {
   let attempt = first;
   for (let wait = RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RETRY_MAX_MS)) {
     try {

@@ -12,4 +12,5 @@ export * from './timeText';
 export * from './topicNames';
 export * from './types';
 export * from './verseTablePack';
+export * from './verseTablePhone';
 export * from './zoneClock';

@@ -26,7 +26,8 @@ export interface VerseTablePack {
 const PARAGRAPH = '\n\n';
 const SLUG_NUMBERS = /^(.*)--([1-9]\d*)-([1-9]\d*)-([1-9]\d*)-([1-9]\d*)$/;
 
-interface Passage {
+/** A record in the usual form: a run of verses of one chapter under a listed topic. */
+export interface Passage {
   readonly topic: number;
   readonly slugOfTopic: string;
   readonly book: number;
@@ -38,7 +39,8 @@ interface Passage {
 /** `text.split(separator)`, with nothing for the empty text. */
 const pieces = (text: string, separator: string) => (text === '' ? [] : text.split(separator));
 
-const verseKey = (book: number, chapter: number, verse: number) =>
+/** A verse as one sortable number. */
+export const verseKey = (book: number, chapter: number, verse: number) =>
   book * 1e6 + chapter * 1e3 + verse;
 
 /** The passage a record holds, when its text follows the usual form; undefined otherwise. */
@@ -64,11 +66,18 @@ function passageOf(record: VerseRecord, topicIndex: ReadonlyMap<string, number>)
   return passage;
 }
 
-/** Packs a table; `unpackVerseTable(pack, topics)` gives back exactly the same records. */
-export function packVerseTable(
+/**
+ * What the packed forms share: each record's passage (undefined to keep it whole), every
+ * verse's text by `verseKey`, and each topic's slug by topic index.
+ */
+export function passagesOf(
   verses: readonly VerseRecord[],
   topics: readonly string[],
-): VerseTablePack {
+): {
+  readonly passages: readonly (Passage | undefined)[];
+  readonly texts: ReadonlyMap<number, string>;
+  readonly slugs: ReadonlyMap<number, string>;
+} {
   const topicIndex = new Map(topics.map((name, i) => [name, i] as const));
   const texts = new Map<number, string>();
   const slugs = new Map<number, string>();
@@ -89,7 +98,15 @@ export function packVerseTable(
     });
     return passage;
   });
+  return { passages, texts, slugs };
+}
 
+/** Packs a table; `unpackVerseTable(pack, topics)` gives back exactly the same records. */
+export function packVerseTable(
+  verses: readonly VerseRecord[],
+  topics: readonly string[],
+): VerseTablePack {
+  const { passages, texts, slugs } = passagesOf(verses, topics);
   const keys = [...texts.keys()].sort((a, b) => a - b);
   const place = new Map(keys.map((key, i) => [key, i] as const));
   const verseRuns: string[] = [];

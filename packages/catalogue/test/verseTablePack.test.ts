@@ -10,14 +10,49 @@ import {
   unpackVerseTable,
   unpackVerseTableInSteps,
   type VerseTablePack,
+  type VerseTableUnpacking,
 } from '../src/verseTablePack';
+import {
+  type PhoneVersePack,
+  packVerseTableForPhones,
+  unpackPhoneVersePack,
+  unpackPhoneVersePackInSteps,
+} from '../src/verseTablePhone';
 
-const committedPack = JSON.parse(
-  readFileSync(new URL('../data/verses.pack.json', import.meta.url), 'utf8'),
-) as VerseTablePack;
+const committed = (name: string): unknown =>
+  JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'));
+const committedPack = committed('verses.pack.json') as VerseTablePack;
+const committedPhonePack = committed('verses.phone.json') as PhoneVersePack;
 
-describe('the committed verse table pack', () => {
-  const unpacked = unpackVerseTable(committedPack, globalTopics);
+/** The two packed forms: the web's fetched file and the phones' bundled one. */
+interface Form {
+  readonly file: string;
+  readonly committed: unknown;
+  readonly pack: (verses: readonly VerseRecord[], topics: readonly string[]) => unknown;
+  readonly unpack: (pack: never, topics: readonly string[]) => VerseRecord[];
+  readonly steps: (pack: never, topics: readonly string[]) => VerseTableUnpacking;
+}
+const forms: readonly Form[] = [
+  {
+    file: 'verses.pack.json',
+    committed: committedPack,
+    pack: packVerseTable,
+    unpack: unpackVerseTable,
+    steps: unpackVerseTableInSteps,
+  },
+  {
+    file: 'verses.phone.json',
+    committed: committedPhonePack,
+    pack: packVerseTableForPhones,
+    unpack: unpackPhoneVersePack,
+    steps: unpackPhoneVersePackInSteps,
+  },
+];
+/** A pack as it arrives: through JSON, as the bundle or the download carries it. */
+const throughJson = (pack: unknown) => JSON.parse(JSON.stringify(pack)) as never;
+
+describe.each(forms)('the committed $file', (form) => {
+  const unpacked = form.unpack(form.committed as never, globalTopics);
 
   it('reads back every record of verses.json, slug, topic and text, in order', () => {
     expect(unpacked.length).toBe(globalVerses.length);
@@ -30,12 +65,21 @@ describe('the committed verse table pack', () => {
   });
 
   it('is what the packer makes of verses.json today (run `npm run pack:verses -w @lumora/tools`)', () => {
-    expect(packVerseTable(globalVerses, globalTopics)).toEqual(committedPack);
+    expect(throughJson(form.pack(globalVerses, globalTopics))).toEqual(form.committed);
   });
 
   it('keeps the usual records in the packed form, none whole', () => {
-    expect(Object.keys(committedPack.whole)).toEqual([]);
-    expect(Object.keys(committedPack.topicSlugs)).toEqual([]);
+    const { whole, topicSlugs } = form.committed as VerseTablePack;
+    expect(Object.keys(whole)).toEqual([]);
+    expect(Object.keys(topicSlugs)).toEqual([]);
+  });
+
+  it('gives the same records however small the steps', () => {
+    const unpacking = form.steps(form.committed as never, globalTopics);
+    let steps = 0;
+    while (!unpacking.step(() => false)) steps += 1;
+    expect(steps).toBeGreaterThan(100);
+    expect(unpacking.records).toEqual(unpacked);
   });
 
   it.each([
@@ -65,7 +109,7 @@ const usual = (slug: string, topic: string, ...paragraphs: string[]): VerseRecor
   return [slug, topic, [...paragraphs, reference].join('\n\n')];
 };
 
-describe('packing', () => {
+describe.each(forms)('packing in the form of $file', (form) => {
   it.each<[string, VerseRecord[]]>([
     ['an empty table', []],
     [
@@ -97,18 +141,7 @@ describe('packing', () => {
       [usual('widows-mite--19-23-1-1', T[2] ?? '', 'The LORD is my shepherd.')],
     ],
   ])('reads back %s exactly', (_, records) => {
-    const pack = JSON.parse(JSON.stringify(packVerseTable(records, T))) as VerseTablePack;
-    expect(unpackVerseTable(pack, T)).toEqual(records);
-  });
-});
-
-describe('unpacking in steps', () => {
-  it('gives the same records however small the steps', () => {
-    const unpacking = unpackVerseTableInSteps(committedPack, globalTopics);
-    let steps = 0;
-    while (!unpacking.step(() => false)) steps += 1;
-    expect(steps).toBeGreaterThan(100);
-    expect(unpacking.records).toEqual(unpackVerseTable(committedPack, globalTopics));
+    expect(form.unpack(throughJson(form.pack(records, T)), T)).toEqual(records);
   });
 });
 
@@ -129,5 +162,29 @@ describe('a pack read from outside', () => {
   it('is taken in its packed form', () => {
     expect(isVerseTablePack(JSON.parse(JSON.stringify(good)))).toBe(true);
     expect(isVerseTablePack(committedPack)).toBe(true);
+  });
+});
+
+describe('a damaged phone pack', () => {
+  const good = packVerseTableForPhones(
+    [
+      usual('grief--43-11-35-35', 'Grief', 'Jesus wept.'),
+      usual('grief--1-1-1-2', 'Grief', 'In the beginning.', 'And the earth.'),
+    ],
+    T,
+  );
+  const code = (...numbers: number[]) => String.fromCharCode(...numbers);
+  it.each<[string, Partial<PhoneVersePack>, RegExp]>([
+    ['a record short', { records: good.records.slice(0, 1) }, /fewer records/],
+    ['a record over', { records: `${good.records}${code(1)}` }, /more records|differ/],
+    ['a verse text short', { verses: 'In the beginning.\n\nAnd the earth.' }, /fewer verse texts/],
+    ['a verse text over', { verses: `${good.verses}\n\nMore.` }, /more verse texts/],
+    ['a run past its chapter', { records: code(1 + 2 * 1 + 1, 0) }, /no run of verses/],
+    ['a passage not yet made', { records: code(0, 5) }, /no passage 5/],
+    ['a topic not listed', { topicRuns: code(2 * 7, 1) }, /no topic 7/],
+    ['a book not in the Bible', { verseRuns: code(67, 1, 1, 0) }, /no verse 67/],
+    ['a broken number', { records: code(0xd000) }, /no number/],
+  ])('throws a clear error for %s', (_, damage, error) => {
+    expect(() => unpackPhoneVersePack({ ...good, ...damage }, T)).toThrow(error);
   });
 });

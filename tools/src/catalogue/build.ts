@@ -6,7 +6,7 @@ import { countryNames } from './countries';
 import { jsonLines } from './json';
 import { naveSourceText, parseNave } from './nave';
 import { loadSelection } from './selection';
-import { versePackJson } from './versePack';
+import { phoneVersePackJson, versePackJson } from './versePack';
 
 const DATA_DIR = fileURLToPath(new URL('../../../packages/catalogue/data/', import.meta.url));
 
@@ -24,6 +24,7 @@ function main(): void {
     ['topics.json', jsonLines(topics)],
     ['verses.json', jsonLines(verses)],
     ['verses.pack.json', versePackJson(verses, topics)],
+    ['verses.phone.json', phoneVersePackJson(verses, topics)],
     ['topicAliases.json', jsonLines(aliases)],
     ['formerTopics.json', jsonLines(formerTopics)],
     ['countries.json', jsonLines(countries)],
