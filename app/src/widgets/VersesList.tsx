@@ -121,15 +121,18 @@ function FirstWindow({
   readonly onScroll: (event: ScrollEvent) => void;
   readonly footer: ReactNode;
 }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { palette, size } = useAppearance();
-  const count = cardsToFill(
-    height,
-    size(palette.fontSize),
-    size(palette.iconFontSize),
-    card.showTitle === true,
+  const shown = data.slice(
+    0,
+    cardsToFill(data, {
+      width,
+      height,
+      textSize: size(palette.fontSize),
+      iconSize: size(palette.iconFontSize),
+      topicLine: card.showTitle === true,
+    }),
   );
-  const shown = data.slice(0, count);
   return (
     <ScrollView
       testID="verses-list"
