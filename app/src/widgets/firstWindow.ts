@@ -7,7 +7,10 @@ const CARD_GAP = 10;
 const ACTIONS_PADDING = 10 + 2 * 8;
 /** The text's line height over its size (the styling layer's "normal"). */
 const LINE_HEIGHT = 1.5;
-/** Narrower than any line of English in the app's face averages, as a share of the size. */
+/**
+ * A character's width as a share of the text size, below the average of every line of the
+ * verse table in the app's face (the narrowest averages about 0.4).
+ */
 const NARROWEST_CHARACTER = 0.3;
 /** The header bar is never lower than this, so the list never starts higher. */
 const LEAST_HEADER = 40;
