@@ -1,7 +1,7 @@
 /**
  * Search and Home in Chromium at a phone's size with the CPU slowed 4×: from the tap on
- * "Search" to the first result cards for a rare word, a common one and the empty text (the
- * whole table), and Home from the start of the page to the verse of the day shown, each the
+ * "Search" to the first result cards (and to the screen's first frame) for a rare word, a common
+ * one and the empty text (the whole table), and Home from the start of the page to the verse of the day shown, each the
  * median of several runs, this build beside the baseline build (bench/baseline.ts) in
  * alternate runs, and beside the bare catalogue cost in Node. Needs the web build.
  */
@@ -32,8 +32,13 @@ async function freshHome(
   return { page, close: () => context.close() };
 }
 
-/** Page time from the tap on the dialog's "Search" to the first frame with a result card. */
-async function searchOnce(browser: Browser, origin: string, text: string): Promise<number> {
+/** Page times from the tap on the dialog's "Search" to the first frame with the Search screen, and with a result card. */
+interface Tapped {
+  readonly screen: number;
+  readonly cards: number;
+}
+
+async function searchOnce(browser: Browser, origin: string, text: string): Promise<Tapped> {
   const { page, close } = await freshHome(browser, origin);
   // Home makes the search copy when idle; a reader takes longer than this to type.
   await page.waitForTimeout(3000);
@@ -43,7 +48,9 @@ async function searchOnce(browser: Browser, origin: string, text: string): Promi
   await page.evaluate(`(() => {
     document.addEventListener('click', () => { window.__t0 = performance.now(); }, { capture: true, once: true });
     const tick = () => {
-      const list = document.querySelector('[data-testid="screen-Search"] [data-testid="verses-list"]');
+      const screen = document.querySelector('[data-testid="screen-Search"]');
+      if (screen && window.__ts === undefined) window.__ts = performance.now();
+      const list = screen && screen.querySelector('[data-testid="verses-list"]');
       if (list && list.textContent.includes('(KJV)')) { window.__t1 = performance.now(); return; }
       requestAnimationFrame(tick);
     };
@@ -51,9 +58,11 @@ async function searchOnce(browser: Browser, origin: string, text: string): Promi
   })()`);
   await button.click();
   await page.waitForFunction('window.__t1 !== undefined', null, { timeout: 60_000 });
-  const ms = Number(await page.evaluate('window.__t1 - window.__t0'));
+  const [screen, cards] = (await page.evaluate(
+    '[window.__ts - window.__t0, window.__t1 - window.__t0]',
+  )) as [number, number];
   await close();
-  return ms;
+  return { screen, cards };
 }
 
 /** Page time from navigation start to the verse of the day's text on screen. */
@@ -94,18 +103,20 @@ const load = () =>
     .join(' ')}`;
 
 /** Runs `once` for each build in turn, the first changing every round; medians by build. */
-async function alternated(
+async function alternated<T>(
   builds: readonly { origin: string }[],
-  once: (origin: string) => Promise<number>,
-): Promise<number[]> {
-  const runs = builds.map(() => [] as number[]);
+  once: (origin: string) => Promise<T>,
+): Promise<T[][]> {
+  const runs = builds.map(() => [] as T[]);
   for (let round = 0; round < RUNS; round++) {
     const order = builds.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
     for (const i of order) runs[i]?.push(await once(builds[i]?.origin ?? ''));
   }
-  return runs.map(median);
+  return runs;
 }
+
+const ms = (runs: readonly number[] | undefined) => median([...(runs ?? [])]).toFixed(0);
 
 const server = await startAppServer();
 const old = baseline();
@@ -126,16 +137,19 @@ try {
   for (const text of TEXTS) {
     const [mine, theirs] = await alternated(builds, (origin) => searchOnce(browser, origin, text));
     const count = searchVerses(globalVerses, text).length;
+    const part = (runs: readonly Tapped[] | undefined, key: keyof Tapped) =>
+      ms(runs?.map((run) => run[key]));
     console.log(
       `  search ${JSON.stringify(text).padEnd(12)} ${String(count).padStart(6)} results: ` +
-        `first cards ${mine?.toFixed(0)} / ${theirs?.toFixed(0)} ms after the tap ` +
+        `first cards ${part(mine, 'cards')} / ${part(theirs, 'cards')} ms after the tap, ` +
+        `the screen first drawn ${part(mine, 'screen')} / ${part(theirs, 'screen')} ms ` +
         `(in Node: with the copy ${bare(() => searchVerses(copied, text)).toFixed(2)} ms, ` +
         `plain scan ${bare(() => searchVersesNaive(globalVerses, text)).toFixed(2)} ms)`,
     );
   }
   const [mine, theirs] = await alternated(builds, (origin) => homeOnce(browser, origin));
   console.log(
-    `  Home: verse of the day shown ${mine?.toFixed(0)} / ${theirs?.toFixed(0)} ms after the page started ` +
+    `  Home: verse of the day shown ${ms(mine)} / ${ms(theirs)} ms after the page started ` +
       `(includes the 400 ms spinner); ${load()}`,
   );
 } finally {

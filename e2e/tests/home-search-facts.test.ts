@@ -99,6 +99,113 @@ describe('Home, Search and Facts in the browser', () => {
     await app.context.close();
   });
 
+  it.each([1, 4])(
+    'a common word at text scale %i: the first frame of results holds every card the window shows, in order, marked; the list then scrolls on without gaps',
+    async (scale) => {
+      const app = await openApp(browser, {
+        viewport: { width: 390, height: 844 },
+        prepare: async (context) => {
+          await context.addInitScript((fontSize) => {
+            if (localStorage.getItem('app') === null) {
+              localStorage.setItem('app', JSON.stringify({ settings: { fontSize } }));
+            }
+          }, scale);
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('screen-Home').waitFor();
+      // With the table in, the results are drawn with the screen.
+      await page.waitForFunction(
+        () => performance.getEntriesByName('verse-table-ready').length > 0,
+      );
+      const wanted = 'lord';
+      const refs = globalVerses
+        .filter((r) => `${r[1]}\u0000${r[2]}`.toLowerCase().includes(wanted))
+        .map((r) => `Copy verse, ${r[2].split('\n').at(-1)}`);
+      type Card = { readonly name: string; readonly top: number };
+      type Seen = {
+        readonly list: Element | null;
+        readonly cards: Card[];
+        readonly marks: string[];
+      };
+      // The cards of a list that are in view, by their copy button's name, and where they start.
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        const seen = (): Seen => {
+          const list = document.querySelector(
+            '[data-testid="screen-Search"] [data-testid="verses-list"]',
+          );
+          if (list === null) return { list, cards: [], marks: [] };
+          const box = list.getBoundingClientRect();
+          const cards = [...list.querySelectorAll('[aria-label^="Copy verse, "]')].flatMap((b) => {
+            const card = b.parentElement?.parentElement?.getBoundingClientRect();
+            if (card === undefined || card.bottom <= box.top || card.top >= box.bottom) return [];
+            return [{ name: b.getAttribute('aria-label') ?? '', top: Math.round(card.top) }];
+          });
+          // A list that reuses its rows keeps them in no particular order in the page.
+          cards.sort((a, b) => a.top - b.top);
+          const marks = [...list.querySelectorAll('[data-testid="marked-run"]')].map(
+            (m) => m.textContent?.toLowerCase() ?? '',
+          );
+          return { list, cards, marks };
+        };
+        w.__seen = seen;
+        // The first frame that draws any result.
+        const tick = () => {
+          const now = seen();
+          if (now.cards.length > 0) w.__first = now;
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const seen = () =>
+        page.evaluate(() => {
+          const w = window as unknown as { __seen: () => Seen; __first: Seen };
+          const now = w.__seen();
+          return { ...now, list: null, taken: now.list !== w.__first?.list };
+        });
+      await search(page, wanted);
+      await page.waitForFunction(() => (window as unknown as { __first?: unknown }).__first);
+      const first = await page.evaluate(() => {
+        const { cards, marks } = (window as unknown as { __first: Seen }).__first;
+        return { cards, marks };
+      });
+      expect(await page.getByTestId('screen-Search').getByLabel('Loading').count()).toBe(0);
+      expect(first.cards.map((c) => c.name)).toEqual(refs.slice(0, first.cards.length));
+      expect(first.marks.length).toBeGreaterThan(0);
+      expect(new Set(first.marks)).toEqual(new Set([wanted]));
+
+      // Once the list has taken over (a list element of its own), what is in view is what the
+      // first frame drew, where it drew it.
+      await expect.poll(async () => (await seen()).taken).toBe(true);
+      expect((await seen()).cards).toEqual(first.cards);
+
+      // Further on, the cards in view are a run of the results with none left out.
+      const scroll = (by: number) =>
+        page
+          .getByTestId('screen-Search')
+          .getByTestId('verses-list')
+          .evaluate((el, step) => {
+            const box = [el, ...el.querySelectorAll('div')].find(
+              (d) =>
+                d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+            );
+            if (box) box.scrollTop += step;
+          }, by);
+      for (const step of [3000, 40_000]) {
+        await scroll(step);
+        await expect
+          .poll(async () => {
+            const names = (await seen()).cards.map((c) => c.name);
+            const runAt = (at: number) => names.every((n, i) => refs[at + i] === n);
+            return names.length > 0 && refs.some((_, at) => at > 0 && runAt(at));
+          })
+          .toBe(true);
+      }
+      await app.context.close();
+    },
+  );
+
   it('the empty search lists the whole table and scrolls to its end', async () => {
     const app = await openApp(browser);
     await app.page.getByTestId('screen-Home').waitFor();

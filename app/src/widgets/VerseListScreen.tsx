@@ -26,6 +26,8 @@ export interface VerseListScreenProps {
   /** Under each text, when the verse's note was last changed. */
   readonly noteDates?: boolean;
   readonly highlight?: string;
+  /** The list's first cards drawn at once (see VersesList). */
+  readonly firstWindow?: boolean;
   readonly refilter?: (view: VersesView) => void;
   readonly defaultView?: VersesView;
   /** The filter strip, for screens that narrow their list. */
@@ -46,6 +48,7 @@ export function VerseListScreen({
   showTitle,
   noteDates,
   highlight,
+  firstWindow,
   refilter,
   defaultView,
   versesBar,
@@ -75,6 +78,7 @@ export function VerseListScreen({
       showTitle={showTitle}
       noteDates={noteDates}
       highlight={highlight}
+      firstWindow={firstWindow}
       editNote={editor.editNote}
       refilter={refilter}
       defaultView={defaultView}

@@ -1,12 +1,30 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import type { VerseRecord } from '../catalogue';
 import { selectNoteRecordsBySlug } from '../state/selectors';
 import type { AppState } from '../state/types';
 import { StyledText } from '../theme/StylingLayer';
+import { afterFirstPaint } from './afterFirstPaint';
 import { useBottomBarRoom } from './bottomBarRoom';
+import { cardsToFill } from './firstWindow';
 import { MarkedText } from './MarkedText';
 import { noteDateText } from './noteDate';
 import { useAppearance } from './useAppearance';
@@ -20,12 +38,20 @@ export interface VersesListProps extends VerseListProps {
   readonly highlight?: string;
   /** Adds the date the verse's note was last changed under each card. */
   readonly noteDates?: boolean;
+  /**
+   * In the browser, the cards that fill the window are drawn at once, in a plain scroller, and
+   * the list that draws the rest takes over from them after that first frame: its first
+   * layout measures the window and each row before it can draw anything.
+   */
+  readonly firstWindow?: boolean;
 }
 
 /** The note date's size before the text scale. */
 const BASE_NOTE_DATE_SIZE = 12;
 
-type CardProps = Omit<VersesListProps, 'data' | 'onScroll'> & { readonly item: VerseRecord };
+type CardProps = Omit<VersesListProps, 'data' | 'onScroll' | 'firstWindow'> & {
+  readonly item: VerseRecord;
+};
 
 function NoteDate({ slug }: { slug: string }) {
   const { palette, size } = useAppearance();
@@ -81,6 +107,50 @@ const VerseCard = memo(function VerseCard({
   );
 });
 
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The first cards of `data`, as many as fill the window, where the list's rows will be. */
+function FirstWindow({
+  data,
+  card,
+  onScroll,
+  footer,
+}: {
+  readonly data: readonly VerseRecord[];
+  readonly card: Omit<CardProps, 'item'>;
+  readonly onScroll: (event: ScrollEvent) => void;
+  readonly footer: ReactNode;
+}) {
+  const { width, height } = useWindowDimensions();
+  const { palette, size } = useAppearance();
+  const shown = data.slice(
+    0,
+    cardsToFill(data, {
+      width,
+      height,
+      textSize: size(palette.fontSize),
+      iconSize: size(palette.iconFontSize),
+      topicLine: card.showTitle === true,
+    }),
+  );
+  return (
+    <ScrollView
+      testID="verses-list"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    >
+      {shown.map((item, index) => (
+        <VerseCard key={positionKey(item, index)} item={item} {...card} />
+      ))}
+      {shown.length === data.length ? footer : null}
+    </ScrollView>
+  );
+}
+
+const FIRST_WINDOW = Platform.OS === 'web';
+
 /** Verse texts as cards, drawn as they scroll into view. */
 export function VersesList({
   data,
@@ -91,8 +161,13 @@ export function VersesList({
   editNote,
   refilter,
   defaultView,
+  firstWindow = false,
 }: VersesListProps) {
   const endSpace = useBottomBarRoom(LIST_END_SPACE);
+  const [listed, setListed] = useState(() => !(firstWindow && FIRST_WINDOW));
+  const list = useRef<FlashListRef<VerseRecord>>(null);
+  /** Where the first window had been scrolled to when the list took over. */
+  const handedOver = useRef(0);
   const renderItem: ListRenderItem<VerseRecord> = useCallback(
     ({ item }) => (
       <VerseCard
@@ -107,8 +182,31 @@ export function VersesList({
     ),
     [showTitle, noteDates, highlight, editNote, refilter, defaultView],
   );
+
+  useEffect(() => (listed ? undefined : afterFirstPaint(() => setListed(true))), [listed]);
+  useLayoutEffect(() => {
+    if (!listed || handedOver.current === 0) return;
+    list.current?.scrollToOffset({ offset: handedOver.current, animated: false });
+    handedOver.current = 0;
+  }, [listed]);
+
+  const footer = <View style={{ height: endSpace }} />;
+  if (!listed) {
+    return (
+      <FirstWindow
+        data={data}
+        card={{ showTitle, noteDates, highlight, editNote, refilter, defaultView }}
+        onScroll={(event) => {
+          handedOver.current = event.nativeEvent.contentOffset.y;
+          onScroll(event);
+        }}
+        footer={footer}
+      />
+    );
+  }
   return (
     <FlashList
+      ref={list}
       testID="verses-list"
       data={data}
       renderItem={renderItem}
@@ -117,7 +215,7 @@ export function VersesList({
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      ListFooterComponent={<View style={{ height: endSpace }} />}
+      ListFooterComponent={footer}
     />
   );
 }

@@ -15,10 +15,13 @@ export interface VerseListState {
 
 const allReady = (n: number): PictureState[] => new Array<PictureState>(n).fill('ready');
 
-export function useVerseList(): VerseListState {
-  const [shown, setShown] = useState<readonly VerseRecord[]>([]);
+/** `initial`: the list shown from the first draw (none: empty until `show`). */
+export function useVerseList(initial: readonly VerseRecord[] = []): VerseListState {
+  const [shown, setShown] = useState<readonly VerseRecord[]>(initial);
   const [pictureMode, setPictureMode] = useState(false);
-  const [pictureStates, setPictureStates] = useState<readonly PictureState[]>([]);
+  const [pictureStates, setPictureStates] = useState<readonly PictureState[]>(() =>
+    allReady(initial.length),
+  );
 
   const show = useCallback((list: readonly VerseRecord[]) => {
     setShown(list);

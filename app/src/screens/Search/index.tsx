@@ -14,6 +14,7 @@ export default function SearchScreen() {
       emptyText="Ooops search term can not be found"
       showTitle
       highlight={searchText}
+      firstWindow
       refilter={search.refilter}
       defaultView="list"
     />
