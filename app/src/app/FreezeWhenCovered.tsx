@@ -25,13 +25,16 @@ export function FreezeWhenCovered({
   );
 }
 
-/** For the navigator's `screenLayout`; a screen whose `freezeOnBlur` is false is left running. */
+/**
+ * For the navigator's `screenLayout`, the one freeze of a covered screen. A covered game is left
+ * running: it still has to hear that it lost focus, as its music stops then.
+ */
 export const freezeWhenCovered = ({
   children,
-  options,
+  route,
 }: {
   readonly children: ReactNode;
-  readonly options: { readonly freezeOnBlur?: boolean };
-}) => <FreezeWhenCovered enabled={options.freezeOnBlur !== false}>{children}</FreezeWhenCovered>;
+  readonly route: { readonly name: string };
+}) => <FreezeWhenCovered enabled={route.name !== 'Game'}>{children}</FreezeWhenCovered>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -143,6 +143,17 @@ describe('screen stack', () => {
     expect(await screen.findByText('opened')).toBeTruthy();
   });
 
+  it('freezes a covered screen once, by its layout: the stack freezes none of its own', async () => {
+    const { run, ref } = await launch();
+    for (const name of ['Topics', 'Game', 'Search'] as const) {
+      run((s) => s.open(name));
+      expect([name, ref.getCurrentOptions()]).toEqual([
+        name,
+        expect.objectContaining({ freezeOnBlur: false }),
+      ]);
+    }
+  });
+
   it('a covered screen draws nothing new until it is on top again; a covered game keeps running', async () => {
     const store = createStore();
     const scaled = Object.fromEntries(

@@ -114,12 +114,14 @@ export function AppNavigator({
     >
       <Stack.Navigator
         initialRouteName="Home"
-        screenOptions={({ route }) => ({
+        screenOptions={{
           headerShown: false,
           animation: 'none',
-          // A covered game still has to hear that it lost focus: its music stops then.
-          freezeOnBlur: route.name !== 'Game',
-        })}
+          // The layout alone freezes a covered screen. The stack's own freeze comes a turn
+          // later and doubles the suspended trees React retries on each change of the stack;
+          // under a test's act() those retries could go on without end.
+          freezeOnBlur: false,
+        }}
         screenLayout={freezeWhenCovered}
       >
         {SCREEN_ORDER.map((name) => (
