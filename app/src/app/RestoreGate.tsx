@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
-import { type KeyValueStore, restoreState, startSaving } from '../state/persistence';
+import { type KeyValueStore, startSaving } from '../state/persistence';
 import type { AppStore } from '../state/store';
 import { useAppFonts } from './fonts';
+import { restoreOnce } from './restoring';
 
 export interface RestoreGateProps {
   readonly storage: KeyValueStore;
@@ -18,21 +19,23 @@ export interface RestoreGateProps {
 export function RestoreGate({ storage, children }: RestoreGateProps) {
   const store = useStore() as AppStore;
   const fontsReady = useAppFonts();
-  const [restored, setRestored] = useState(false);
+  const restoring = restoreOnce(store, storage);
+  const [restored, setRestored] = useState(() => restoring.finished());
 
   useEffect(() => {
     let stop: (() => void) | undefined;
     let cancelled = false;
-    restoreState(store, storage).then(() => {
+    restoring.done.then((afterRead) => {
       if (cancelled) return;
-      stop = startSaving(store, storage);
+      // What changed since the read (the first render's start-up step) is saved at once.
+      stop = startSaving(store, storage, afterRead);
       setRestored(true);
     });
     return () => {
       cancelled = true;
       stop?.();
     };
-  }, [store, storage]);
+  }, [restoring, store, storage]);
 
   if (!restored || !fontsReady) return <View testID="restoring" style={{ flex: 1 }} />;
   return <>{children}</>;

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRegistry, Platform } from 'react-native';
 // The small content tables are in place before anything is drawn; the verse table's own
 // download (web) starts here, beside the first screen, and is read once Home is up.
@@ -7,6 +8,7 @@ import { ignoreBackgroundMessage, resendRefreshedTokens, services } from '../ser
 import { store } from '../state/store';
 import { preloadScreens } from './navigation/screens';
 import { Root } from './Root';
+import { restoreOnce } from './restoring';
 import { whenRunning } from './running';
 import { registerServiceWorker } from './serviceWorker';
 import { keepSplash } from './splash';
@@ -45,6 +47,8 @@ export function registerApp(): void {
         .then(() => preloadScreens().catch(() => undefined))
         .then(registerServiceWorker),
   );
+  // Begun before the first render, which then finds the saved state read back.
+  restoreOnce(store, AsyncStorage);
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => Root);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });

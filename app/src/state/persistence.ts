@@ -60,10 +60,15 @@ export async function restoreState(store: PersistedStore, kv: KeyValueStore): Pr
 /**
  * Saves the whole state under "app" after every change, in the background. Writes
  * never overlap: changes made during a write are saved by one more write after it.
+ * Changes since `since` (the state as it was read back) are saved at once.
  * Returns a function that stops saving.
  */
-export function startSaving(store: PersistedStore, kv: KeyValueStore): () => void {
-  let last = store.getState();
+export function startSaving(
+  store: PersistedStore,
+  kv: KeyValueStore,
+  since: AppState = store.getState(),
+): () => void {
+  let last = since;
   let writing = false;
   let pending = false;
 
@@ -84,11 +89,14 @@ export function startSaving(store: PersistedStore, kv: KeyValueStore): () => voi
     }
   };
 
-  return store.subscribe(() => {
+  const changed = () => {
     const next = store.getState();
     if (next === last) return;
     last = next;
     if (writing) pending = true;
     else void write();
-  });
+  };
+  const stop = store.subscribe(changed);
+  changed();
+  return stop;
 }

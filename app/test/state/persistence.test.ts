@@ -102,6 +102,18 @@ describe('saving and restoring', () => {
     expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
   });
 
+  it('changes made between the read and the start of saving are saved at once', async () => {
+    const kv = new MemoryStore();
+    const store = createStore();
+    await restoreState(store, kv);
+    const afterRead = store.getState();
+    // The first render's start-up step runs before saving starts.
+    store.dispatch(darkMode(true));
+    startSaving(store, kv, afterRead);
+    await kv.idle();
+    expect(JSON.parse(kv.items.get(STATE_KEY) ?? '')).toEqual(store.getState());
+  });
+
   it('a restart restores every slice exactly as it was', async () => {
     const kv = new MemoryStore();
     const first = await launch(kv);
