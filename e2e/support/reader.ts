@@ -19,6 +19,12 @@ async function postJson(path: string, body: unknown, token?: string): Promise<un
   return res.json();
 }
 
+/** A favourite and a note of the reader's, made on the server as another device would. */
+export async function markOnServer(reader: Reader, slug: string, note: string): Promise<void> {
+  await postJson('/v1/favourites', { slug, favourite: true }, reader.token);
+  await postJson('/v1/notes', { slug, note }, reader.token);
+}
+
 /** A reader signed in through the local identity provider; the same e-mail is the same account. */
 export async function signInThroughApi(email: string, name = 'Browser Reader'): Promise<Reader> {
   const { idToken } = (await postJson('/dev-auth/token', { name, email })) as { idToken: string };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { goBy } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { openApp } from '../support/page';
-import { seedSignedIn, signInThroughApi } from '../support/reader';
+import { markOnServer, seedSignedIn, signInThroughApi } from '../support/reader';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -94,6 +94,21 @@ describe('one reader in two browser windows', () => {
     await one.page.getByTestId('note-date').getByText(today).waitFor();
     await one.context.close();
     await two.context.close();
+  });
+
+  it('brings in at start what another device marked, without coming to the front', async () => {
+    const reader = await signInThroughApi(`start-pull-${Date.now()}@example.com`);
+    await markOnServer(reader, 'abandonment--3-13-46-46', 'From the other phone');
+    const app = await openApp(browser);
+    await seedSignedIn(app.page, reader);
+    await app.page.getByTestId('screen-Home').waitFor();
+    await expect
+      .poll(async () => (await saved(app.page)).topic?.favourites)
+      .toEqual(['abandonment--3-13-46-46']);
+    expect((await saved(app.page)).topic.notes.map((n) => n.note)).toEqual([
+      'From the other phone',
+    ]);
+    await app.context.close();
   });
 
   it('exports favourites and notes as two downloads, and says so when nothing is saved', async () => {

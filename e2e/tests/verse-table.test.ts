@@ -5,7 +5,7 @@ import { goBy } from '../support/actions';
 import { launchChromium } from '../support/chromium';
 import { ORIGIN } from '../support/origin';
 import { openApp } from '../support/page';
-import { signInThroughApi } from '../support/reader';
+import { markOnServer, signInThroughApi } from '../support/reader';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,6 +49,8 @@ const marked = globalVerses[40] ?? wept[0];
 describe('the verse table comes on its own', () => {
   it('Home draws before it has arrived; the screens that read it wait, then work', async () => {
     const reader = await signInThroughApi(`table-${Date.now()}@example.com`);
+    // Made on the server as well, as a signed-in reader's are: the start's pull keeps them.
+    await markOnServer(reader, marked?.[0] ?? '', 'Held table');
     let table: Awaited<ReturnType<typeof holdTable>> | undefined;
     const app = await openApp(browser, {
       prepare: async (context) => {
