@@ -41,22 +41,21 @@ export function decodeSegment(segment: string): string {
   return segment.startsWith('~') ? segment.slice(1) : segment;
 }
 
+/** A path whose one text parameter goes into the address and comes back unchanged. */
+const withText = (path: string, name: string) => ({
+  path,
+  parse: { [name]: decodeSegment },
+  stringify: { [name]: encodeSegment },
+});
+
 /** One readable path per screen. */
 export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
   Home: '',
   Topics: 'topics',
-  Verses: {
-    path: 'topics/:topic',
-    parse: { topic: decodeSegment },
-    stringify: { topic: encodeSegment },
-  },
+  Verses: withText('topics/:topic', 'topic'),
   AllFavourites: 'favourites',
   AllNotes: 'notes',
-  Search: {
-    path: 'search/:searchText?',
-    parse: { searchText: decodeSegment },
-    stringify: { searchText: encodeSegment },
-  },
+  Search: withText('search/:searchText?', 'searchText'),
   Facts: 'facts',
   Quiz: 'quiz',
   Game: 'quiz/play',

@@ -40,8 +40,8 @@ export function useSearch(searchText: string, given?: readonly VerseRecord[]): S
 
   useEffect(() => {
     // Nothing waits for the report, so it is not let hold up the first frame of results.
-    if (atOnce !== undefined)
-      afterFirstPaint(() => void reportScreenView(searchScreenName(searchText)));
+    if (atOnce === undefined) return;
+    return afterFirstPaint(() => void reportScreenView(searchScreenName(searchText)));
   }, [atOnce, searchText]);
 
   useEffect(() => {
